@@ -1,0 +1,243 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AccountStore, type Account, type IssuedCode } from './accounts/AccountStore';
+import { parseIdentifier } from './accounts/identifier';
+import { OverrideTable, type OverrideRule } from './control/OverrideTable';
+import { ServiceFixture } from './fixtures/ServiceFixture';
+import { BadRequest, isJsonObject, readJson, sendBody, sendJson, type JsonObject } from './http/json';
+import { NetworkInfo } from './network/NetworkInfo';
+
+export interface DevBackendOptions {
+  appVersion: string;
+  /** Where the sign-in codes are printed; the terminal by default. */
+  log?: (line: string) => void;
+}
+
+type Next = (error?: unknown) => void;
+
+interface Route {
+  method: 'GET' | 'POST';
+  run: (body: JsonObject) => [status: number, answer: unknown];
+}
+
+const API = '/api/v2';
+const BOOTSTRAP_PATH = '/bootstrap/address.json';
+const UNAUTHENTICATED = { statusCode: 401, success: false, message: 'Unauthenticated.' };
+
+/**
+ * The backend the app talks to during development and in the browser tests. It answers on the app's own
+ * origin, so the browser needs no cross-origin rules.
+ */
+export class DevBackend {
+  private bootstrap: unknown;
+  private readonly accounts = new AccountStore();
+  private readonly overrides = new OverrideTable();
+  private readonly fixture = new ServiceFixture();
+  private readonly network = new NetworkInfo(this.fixture.hosts);
+  private readonly stalled = new Set<ServerResponse>();
+  private readonly log: (line: string) => void;
+  private readonly routes: Record<string, Route> = {
+    [`${API}/auth/login`]: { method: 'POST', run: (body) => this.login(body) },
+    [`${API}/auth/verify`]: { method: 'POST', run: (body) => this.verify(body) },
+    [`${API}/auth/logout`]: { method: 'POST', run: (body) => this.logout(body) },
+    [`${API}/myServices`]: { method: 'POST', run: (body) => this.myServices(body) },
+    [`${API}/myIP`]: { method: 'GET', run: () => this.myIp() },
+  };
+
+  constructor(private readonly options: DevBackendOptions) {
+    this.bootstrap = this.defaultBootstrap();
+    this.log = options.log ?? ((line) => console.log(line));
+  }
+
+  defaultBootstrap(): unknown {
+    return {
+      application_url: 'api.orvan.app',
+      website_url: 'orvan.app',
+      version: [this.options.appVersion],
+      active: 'true',
+      update_page: 'orvan.app/download',
+    };
+  }
+
+  handle(req: IncomingMessage, res: ServerResponse, next: Next): void {
+    const method = req.method ?? 'GET';
+    const path = new URL(req.url ?? '/', 'http://dev.local').pathname;
+    if (!path.startsWith('/__dev/')) {
+      const override = this.overrides.take(method, path);
+      if (override?.stall) {
+        this.stall(res);
+        return;
+      }
+      if (override) {
+        sendBody(res, override.status, override.contentType, override.body);
+        return;
+      }
+    }
+    if (method === 'GET' && path === BOOTSTRAP_PATH) {
+      sendJson(res, 200, this.bootstrap);
+      return;
+    }
+    if (!path.startsWith(`${API}/`) && !path.startsWith('/__dev/')) {
+      next();
+      return;
+    }
+    this.answer(req, res, method, path).catch((error: unknown) => {
+      if (error instanceof BadRequest) sendJson(res, 400, { statusCode: 400, success: false, message: error.message });
+      else sendJson(res, 500, { statusCode: 500, success: false, message: String(error) });
+    });
+  }
+
+  /** Back to a fresh start: no accounts, no overrides, the default bootstrap file, no tunnel up. */
+  reset(): void {
+    this.accounts.clear();
+    this.overrides.clear();
+    this.bootstrap = this.defaultBootstrap();
+    this.network.setTunnelHost(null);
+    this.releaseStalled();
+  }
+
+  /** Answers the next requests to a path as the rule says (see OverrideRule). */
+  override(rule: OverrideRule): void {
+    this.overrides.add(rule);
+  }
+
+  /** The bootstrap file's answer; null restores the default one. */
+  setBootstrap(value: unknown): void {
+    this.bootstrap = value === null ? this.defaultBootstrap() : value;
+  }
+
+  /** What the simulated tunnel reports: the host it went to, or null when it is down. */
+  setTunnelHost(host: string | null): void {
+    this.network.setTunnelHost(host);
+  }
+
+  /** The last code sent to an identifier, as the app would send the identifier. */
+  lastCode(identifier: string): IssuedCode | undefined {
+    const parsed = parseIdentifier(identifier);
+    return parsed && this.accounts.lastCode(parsed);
+  }
+
+  /** Drops the connections of stalled requests; their clients see the connection end without an answer. */
+  releaseStalled(): void {
+    for (const res of this.stalled) res.socket?.destroy();
+    this.stalled.clear();
+  }
+
+  private stall(res: ServerResponse): void {
+    this.stalled.add(res);
+    res.on('close', () => this.stalled.delete(res));
+  }
+
+  private async answer(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<void> {
+    if (path.startsWith('/__dev/')) {
+      await this.control(req, res, method, path);
+      return;
+    }
+    const route = this.routes[path];
+    if (!route) {
+      sendJson(res, 404, { statusCode: 404, success: false, message: `No endpoint ${path}` });
+      return;
+    }
+    if (route.method !== method) {
+      res.setHeader('allow', route.method);
+      sendJson(res, 405, { statusCode: 405, success: false, message: `${path} takes ${route.method}` });
+      return;
+    }
+    const body = method === 'POST' ? await readJson(req) : {};
+    if (body !== null && !isJsonObject(body)) throw new BadRequest('the body must be a JSON object');
+    const [status, answer] = route.run(body ?? {});
+    sendJson(res, status, answer);
+  }
+
+  private login(body: JsonObject): [number, unknown] {
+    const identifier = parseIdentifier(body.mobile);
+    if (!identifier) return refused('mobile', 'The phone number or e-mail address is not valid.');
+    const issued = this.accounts.login(identifier);
+    this.log(`code for ${issued.identifier}: ${issued.code}`);
+    return [200, { data: { session_id: issued.session_id }, statusCode: 200, success: true, message: 'Code sent.' }];
+  }
+
+  private verify(body: JsonObject): [number, unknown] {
+    const identifier = parseIdentifier(body.mobile);
+    const { code, session_id: sessionId } = body;
+    if (!identifier) return refused('mobile', 'The phone number or e-mail address is not valid.');
+    if (typeof code !== 'string' && typeof code !== 'number') return refused('code', 'The code is required.');
+    if (typeof sessionId !== 'string') return refused('session_id', 'The session is required.');
+    const result = this.accounts.verify(identifier, String(code), sessionId);
+    if (result.ok) {
+      const data = { token: result.token, user: userJson(result.account) };
+      return [200, { data, statusCode: 200, success: true }];
+    }
+    const messages = {
+      'no-session': 'The session is not valid; ask for a new code.',
+      'wrong-code': 'The code is not correct.',
+      'session-ended': 'Too many wrong codes; ask for a new code.',
+    };
+    return refused('code', messages[result.reason]);
+  }
+
+  private logout(body: JsonObject): [number, unknown] {
+    const token = body._token;
+    if (typeof token !== 'string' || !this.accounts.logout(token)) return [401, UNAUTHENTICATED];
+    return [200, { data: 'logout successful', statusCode: 200, success: true }];
+  }
+
+  private myServices(body: JsonObject): [number, unknown] {
+    const account = this.accounts.accountFor(body._token);
+    if (!account) return [401, UNAUTHENTICATED];
+    return [200, { data: this.fixture.servicesFor(account.id), statusCode: 200, success: true }];
+  }
+
+  private myIp(): [number, unknown] {
+    return [200, { data: { ip: this.network.current() }, statusCode: 200, success: true }];
+  }
+
+  private async control(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://dev.local');
+    if (method === 'GET' && path === '/__dev/code') {
+      const issued = this.lastCode(url.searchParams.get('identifier') ?? '');
+      if (issued) sendJson(res, 200, issued);
+      else sendJson(res, 404, { error: 'no code was sent to this identifier' });
+      return;
+    }
+    if (method === 'GET' && path === '/__dev/tunnel') {
+      sendJson(res, 200, { host: this.network.host });
+      return;
+    }
+    if (method !== 'POST') {
+      sendJson(res, 404, { error: `no control endpoint ${method} ${path}` });
+      return;
+    }
+    const body = await readJson(req);
+    switch (path) {
+      case '/__dev/bootstrap':
+        this.setBootstrap(body);
+        break;
+      case '/__dev/tunnel': {
+        const host = isJsonObject(body) ? body.host : undefined;
+        if (host !== null && typeof host !== 'string') throw new BadRequest('send {"host": text or null}');
+        this.setTunnelHost(host);
+        break;
+      }
+      case '/__dev/override':
+        if (!isJsonObject(body)) throw new BadRequest('send an override rule object');
+        this.override(body as unknown as OverrideRule);
+        break;
+      case '/__dev/reset':
+        this.reset();
+        break;
+      default:
+        sendJson(res, 404, { error: `no control endpoint ${method} ${path}` });
+        return;
+    }
+    sendJson(res, 200, { ok: true });
+  }
+}
+
+/** The refusal the app reads as "no data": 422 with the field at fault. */
+function refused(field: string, message: string): [number, unknown] {
+  return [422, { statusCode: 422, success: false, message, errors: { [field]: [message] } }];
+}
+
+function userJson(account: Account): JsonObject {
+  return { id: account.id, mobile: account.mobile, name: account.name, email: account.email };
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../json/jsonValue';
+import { DataVerifyMode } from './DataVerifyMode';
+import { LoginDataModel } from './LoginDataModel';
+import { LoginModel } from './LoginModel';
+import { LoginVerifyModel } from './LoginVerifyModel';
+import { User } from './User';
+
+describe('reading the login answer', () => {
+  it.each([
+    [
+      'a numeric session and status',
+      { data: { session_id: 77 }, statusCode: 200, success: true },
+      '77',
+      '200',
+    ],
+    ['an empty data object (still accepted)', { data: {}, statusCode: '200' }, '', '200'],
+    ['a null session', { data: { session_id: null } }, '', 'null'],
+  ])('%s', (_, json: JsonObject, sessionId, statusCode) => {
+    const model = LoginModel.fromJson(json);
+    expect(model.data).toBeInstanceOf(LoginDataModel);
+    expect(model.data?.session_id).toBe(sessionId);
+    expect(model.statusCode).toBe(statusCode);
+  });
+
+  it.each([
+    ['no data', { statusCode: 200, success: false }],
+    ['an error answer', { message: 'The mobile field is invalid', errors: { mobile: ['invalid'] } }],
+    ['data null', { data: null, success: null }],
+  ])('refuses the login on %s', (_, json: JsonObject) => {
+    expect(LoginModel.fromJson(json).data).toBeNull();
+  });
+});
+
+describe('reading the verification answer', () => {
+  it('gives no user when only a token came', () => {
+    const model = LoginVerifyModel.fromJson({ data: { token: 'tok' }, statusCode: 200, success: true });
+    expect(model.data?.token).toBe('tok');
+    expect(model.data?.user).toBeNull();
+    expect(model.data?.toJson()).toStrictEqual({ token: 'tok' });
+  });
+
+  it('reads the user with empty texts for what is missing', () => {
+    const user = User.fromJson({ id: 5, mobile: null });
+    expect(user).toStrictEqual(new User({ id: 5, mobile: '', name: '', email: '' }));
+    expect(JSON.stringify(user.toJson())).toBe('{"id":5,"mobile":"","name":"","email":""}');
+  });
+});
+
+describe('values of the wrong kind fail with the key and the kinds', () => {
+  it.each([
+    [() => User.fromJson({ id: '5' }), 'User.id: expected an integer or null, got "5"'],
+    [() => User.fromJson({ id: 5.5 }), 'User.id: expected an integer or null, got 5.5'],
+    [() => User.fromJson({ mobile: 989121234567 }), 'User.mobile: expected a text or null, got 989121234567'],
+    [() => User.fromJson({ email: ['a@b.c'] }), 'User.email: expected a text or null, got a list'],
+    [
+      () => LoginModel.fromJson({ success: 'true' }),
+      'LoginModel.success: expected a boolean or null, got "true"',
+    ],
+    [() => LoginModel.fromJson({ data: 'ok' }), 'LoginModel.data: expected an object or null, got "ok"'],
+    [
+      () => LoginVerifyModel.fromJson({ success: 1 }),
+      'LoginVerifyModel.success: expected a boolean or null, got 1',
+    ],
+    [
+      () => LoginVerifyModel.fromJson({ data: [] }),
+      'LoginVerifyModel.data: expected an object or null, got a list',
+    ],
+    [() => DataVerifyMode.fromJson({ token: 12 }), 'DataVerifyMode.token: expected a text or null, got 12'],
+    [
+      () => DataVerifyMode.fromJson({ user: 'me' }),
+      'DataVerifyMode.user: expected an object or null, got "me"',
+    ],
+    [() => User.fromJson('<html>' as unknown as JsonObject), 'User: expected an object, got "<html>"'],
+  ])('%#', (read, message) => {
+    expect(read).toThrow(new Error(message));
+  });
+});
+
+describe('written back and read again', () => {
+  const user = { id: 9, mobile: '+989121234567', name: 'Sara', email: 'sara@example.com' };
+  it.each([
+    ['User', User.fromJson, user, ['id', 'mobile', 'name', 'email']],
+    [
+      'LoginModel',
+      LoginModel.fromJson,
+      { data: { session_id: 'abc' }, statusCode: 200, success: true },
+      ['data', 'statusCode', 'success'],
+    ],
+    ['LoginModel without data', LoginModel.fromJson, { statusCode: 422 }, ['statusCode', 'success']],
+    [
+      'LoginVerifyModel',
+      LoginVerifyModel.fromJson,
+      { data: { user, token: 't' }, statusCode: 200 },
+      ['data', 'statusCode', 'success'],
+    ],
+    ['DataVerifyMode', DataVerifyMode.fromJson, { user, token: 't' }, ['token', 'user']],
+  ])(
+    '%s keeps its value and key order',
+    (_, read: (json: JsonObject) => { toJson(): JsonObject }, json: JsonObject, keys) => {
+      const written = read(json).toJson();
+      expect(Object.keys(written)).toStrictEqual(keys);
+      expect(read(written)).toStrictEqual(read(json));
+      expect(read(written).toJson()).toStrictEqual(written);
+    },
+  );
+});

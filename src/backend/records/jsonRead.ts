@@ -1,0 +1,135 @@
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../json/jsonValue';
+
+/** The data members of a record, all optional: what its constructor accepts. */
+export type RecordInit<T> = Partial<{
+  -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+}>;
+
+/**
+ * How a wrong value appears in an error. Errors end up in the diagnostic log, so lists and objects are named
+ * by kind only (they may be a configuration or carry a token) and long texts are cut short.
+ */
+export function shown(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null || typeof value === 'boolean' || typeof value === 'number') return String(value);
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (Array.isArray(value)) return 'a list';
+  if (isJsonObject(value)) return 'an object';
+  return `a ${typeof value}`;
+}
+
+export function kindError(where: string, expected: string, got: unknown): Error {
+  return new Error(`${where}: expected ${expected}, got ${shown(got)}`);
+}
+
+/**
+ * A deep copy of a JSON value, so that a record shares nothing with the object it was read from or written
+ * to. Anything JSON cannot carry is refused rather than turned into something else on the next store.
+ */
+export function copyJson(value: unknown, where: string): JsonValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw kindError(where, 'a JSON value', value);
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((item, index) => copyJson(item, `${where}[${index}]`));
+  if (isJsonObject(value)) {
+    // fromEntries defines own properties, so a "__proto__" key stays an ordinary key.
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, copyJson(item, `${where}.${key}`)]),
+    );
+  }
+  throw kindError(where, 'a JSON value', value);
+}
+
+/** A copy of an object of JSON values, keys in the same order; writers use it on their JSON-value members. */
+export function copyJsonObject(value: JsonObject, where: string): JsonObject {
+  return copyJson(value, where) as JsonObject;
+}
+
+/**
+ * The typed reads every record uses on one JSON object. A missing key and null both read as none (null);
+ * a value of another kind than the member's fails with an error naming the record, the key, the kind
+ * expected and what came instead.
+ */
+export class JsonReader {
+  private readonly json: JsonObject;
+
+  constructor(
+    json: unknown,
+    private readonly record: string,
+  ) {
+    if (!isJsonObject(json)) throw kindError(record, 'an object', json);
+    this.json = json;
+  }
+
+  private raw(key: string): JsonValue {
+    return this.json[key] ?? null;
+  }
+
+  private where(key: string): string {
+    return `${this.record}.${key}`;
+  }
+
+  /** Any JSON value, copied. */
+  value(key: string): JsonValue {
+    return copyJson(this.raw(key), this.where(key));
+  }
+
+  /** The app's one text form of whatever is there ("null" when nothing is). */
+  textForm(key: string): string {
+    return textForm(this.json[key]);
+  }
+
+  /** The text form, but the empty text when nothing is there. */
+  textFormOrEmpty(key: string): string {
+    return this.raw(key) === null ? '' : textForm(this.json[key]);
+  }
+
+  integer(key: string): number | null {
+    const value = this.raw(key);
+    if (value === null || (typeof value === 'number' && Number.isInteger(value))) return value;
+    throw kindError(this.where(key), 'an integer or null', value);
+  }
+
+  text(key: string): string | null {
+    const value = this.raw(key);
+    if (value === null || typeof value === 'string') return value;
+    throw kindError(this.where(key), 'a text or null', value);
+  }
+
+  /** A text where none reads as the empty text. */
+  textOrEmpty(key: string): string {
+    return this.text(key) ?? '';
+  }
+
+  boolean(key: string): boolean | null {
+    const value = this.raw(key);
+    if (value === null || typeof value === 'boolean') return value;
+    throw kindError(this.where(key), 'a boolean or null', value);
+  }
+
+  list(key: string): readonly JsonValue[] | null {
+    const value = this.raw(key);
+    if (value === null || Array.isArray(value)) return value;
+    throw kindError(this.where(key), 'a list or null', value);
+  }
+
+  /** A nested record, read by its own reader. */
+  nested<T>(key: string, read: (json: JsonObject) => T): T | null {
+    const value = this.raw(key);
+    if (value === null) return null;
+    if (!isJsonObject(value)) throw kindError(this.where(key), 'an object or null', value);
+    return read(value);
+  }
+
+  /** A list of nested records, in order; every element must be an object. */
+  nestedList<T>(key: string, read: (json: JsonObject) => T): T[] | null {
+    return (
+      this.list(key)?.map((item, index) => {
+        if (!isJsonObject(item)) throw kindError(`${this.where(key)}[${index}]`, 'an object', item);
+        return read(item);
+      }) ?? null
+    );
+  }
+}

@@ -1,0 +1,120 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useListen } from './hooks';
+import { routeTransitionMs, viewTransitionMs, type Navigator, type Page } from './Navigator';
+import { PageScope } from './PageScope';
+import './kit.css';
+
+interface Leaving {
+  readonly page: Page;
+  /** "back": it slides out on top; "covered": it stays beneath the page that replaced it. */
+  readonly mode: 'back' | 'covered';
+}
+
+function durationOf(page: Page): number {
+  return page.transition === 'route' ? routeTransitionMs : viewTransitionMs;
+}
+
+/** Draws the page stack with its transitions, and the overlay of alerts and dialogs above it. */
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  useListen(navigator);
+  const pages = navigator.pages;
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const [seen, setSeen] = useState(pages);
+  // Pages on the stack at the first frame appear at once; later ones animate in.
+  const [shownAtStart] = useState(() => new Set(pages.map((page) => page.key)));
+
+  // Worked out while drawing, not in an effect: the page that leaves must never be unmounted and mounted
+  // again between two frames, or it would build anew and put its controllers back into the registry.
+  if (seen !== pages) {
+    setSeen(pages);
+    const live = new Set(pages.map((page) => page.key));
+    // Only the page that was on top can be seen leaving; the ones beneath it simply go.
+    const top = seen.at(-1);
+    if (top && !live.has(top.key)) {
+      const mode = navigator.lastChange === 'back' ? 'back' : 'covered';
+      setLeaving([...leaving, { page: top, mode }]);
+    }
+  }
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timers = leaving.map((item) =>
+      setTimeout(
+        () => setLeaving((current) => current.filter((other) => other !== item)),
+        // The covered page must stay until the page over it has fully arrived.
+        item.mode === 'back' ? durationOf(item.page) : durationOf(pages.at(-1) ?? item.page),
+      ),
+    );
+    return () => timers.forEach(clearTimeout);
+  }, [leaving, pages]);
+
+  const topIndex = pages.length - 1;
+  // One keyed list for live and leaving pages alike, so a page that starts leaving keeps its state.
+  const frames = [
+    ...pages.map((page, index) => ({
+      page,
+      z: index + 1,
+      covered: index < topIndex,
+      animation: shownAtStart.has(page.key) ? undefined : `kit-enter-${page.transition}`,
+    })),
+    ...leaving.map(({ page, mode }) => ({
+      page,
+      z: mode === 'back' ? pages.length + 1 : 0,
+      covered: true,
+      animation: mode === 'back' ? `kit-leave-${page.transition}` : undefined,
+    })),
+  ];
+  return (
+    <div className="kit-navigator">
+      {frames.map((frame) => (
+        <PageFrame key={frame.page.key} {...frame} />
+      ))}
+      <Overlay navigator={navigator} />
+    </div>
+  );
+}
+
+function PageFrame(props: {
+  page: Page;
+  z: number;
+  covered: boolean;
+  animation: string | undefined;
+}): ReactNode {
+  const { page, z, covered, animation } = props;
+  return (
+    <div
+      className={animation ? `kit-page ${animation}` : 'kit-page'}
+      style={{ zIndex: z }}
+      data-route={page.name ?? undefined}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
+      <PageScope.Provider value={page.key}>{page.element}</PageScope.Provider>
+    </div>
+  );
+}
+
+function Overlay({ navigator }: { navigator: Navigator }): ReactNode {
+  const { snack, dialogs } = navigator;
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <div key={dialog.key} className="kit-dialog-barrier" onClick={dialog.close}>
+          <div
+            className="kit-dialog"
+            role="dialog"
+            aria-modal="true"
+            onClick={(event) => event.stopPropagation()}
+          >
+            {dialog.content}
+          </div>
+        </div>
+      ))}
+      {snack && (
+        <div key={snack.key} className="kit-snack" role="alert">
+          {snack.content}
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,32 @@
+import { FakeBackButton } from './backButton.fake';
+import { FakeBoxStore } from './boxStore.fake';
+import { FakeConnectivity } from './connectivity.fake';
+import { FakeFiles } from './files.fake';
+import { FakeNotificationPermission, FakeNotifications } from './notifications.fake';
+import { FakePackageInfo } from './packageInfo.fake';
+import { installPlatform, type Platform } from './Platform';
+import { FakeSecureKey } from './secureKey.fake';
+import { FakeUrlLauncher } from './urlLauncher.fake';
+
+export function createFakePlatform() {
+  return {
+    boxStore: new FakeBoxStore(),
+    secureKey: new FakeSecureKey(),
+    files: new FakeFiles(),
+    packageInfo: new FakePackageInfo(),
+    urlLauncher: new FakeUrlLauncher(),
+    connectivity: new FakeConnectivity(),
+    notifications: new FakeNotifications(),
+    notificationPermission: new FakeNotificationPermission(),
+    backButton: new FakeBackButton(),
+  } satisfies Platform;
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Installs a fresh set of fakes and hands them back, so a test can steer them. */
+export function installFakePlatform(overrides: Partial<Platform> = {}): FakePlatform & Platform {
+  const fakes = { ...createFakePlatform(), ...overrides } as FakePlatform & Platform;
+  installPlatform(fakes);
+  return fakes;
+}

@@ -1,0 +1,33 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { boxKeyAlgorithm, boxKeyUsages, type SecureKey } from './secureKey';
+
+/** The key's bytes live in the Android Keystore-backed secure storage; in memory only as a non-extractable key. */
+export class CapacitorSecureKey implements SecureKey {
+  private readonly pending = new Map<string, Promise<CryptoKey>>();
+
+  getOrCreate(alias: string): Promise<CryptoKey> {
+    let key = this.pending.get(alias);
+    if (!key) {
+      key = this.load(alias);
+      this.pending.set(alias, key);
+      key.catch(() => this.pending.delete(alias));
+    }
+    return key;
+  }
+
+  private async load(alias: string): Promise<CryptoKey> {
+    const stored = await SecureStorage.getItem(alias);
+    let bytes: Uint8Array<ArrayBuffer>;
+    if (stored) {
+      bytes = Uint8Array.from(atob(stored), (char) => char.charCodeAt(0));
+    } else {
+      bytes = crypto.getRandomValues(new Uint8Array(32));
+      await SecureStorage.setItem(alias, btoa(String.fromCharCode(...bytes)));
+    }
+    try {
+      return await crypto.subtle.importKey('raw', bytes, boxKeyAlgorithm, false, boxKeyUsages);
+    } finally {
+      bytes.fill(0);
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { openDB } from 'idb';
+import { boxKeyAlgorithm, boxKeyUsages, type SecureKey } from './secureKey';
+
+/**
+ * The browser has no credential store, so the key is a non-extractable CryptoKey kept in IndexedDB:
+ * scripts can use it but can never read its bytes.
+ */
+export class WebSecureKey implements SecureKey {
+  private readonly pending = new Map<string, Promise<CryptoKey>>();
+
+  getOrCreate(alias: string): Promise<CryptoKey> {
+    let key = this.pending.get(alias);
+    if (!key) {
+      key = this.load(alias);
+      this.pending.set(alias, key);
+      key.catch(() => this.pending.delete(alias));
+    }
+    return key;
+  }
+
+  private async load(alias: string): Promise<CryptoKey> {
+    const database = await openDB('orvan-keys', 1, {
+      upgrade(db) {
+        db.createObjectStore('keys');
+      },
+    });
+    try {
+      const stored = (await database.get('keys', alias)) as CryptoKey | undefined;
+      if (stored) return stored;
+      const made = await crypto.subtle.generateKey(boxKeyAlgorithm, false, boxKeyUsages);
+      // `add` refuses to overwrite: if another tab made a key first, use that one.
+      try {
+        await database.add('keys', made, alias);
+        return made;
+      } catch {
+        return (await database.get('keys', alias)) as CryptoKey;
+      }
+    } finally {
+      database.close();
+    }
+  }
+}
