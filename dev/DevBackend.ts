@@ -81,7 +81,8 @@ export class DevBackend {
       return;
     }
     this.answer(req, res, method, path).catch((error: unknown) => {
-      if (error instanceof BadRequest) sendJson(res, 400, { statusCode: 400, success: false, message: error.message });
+      if (error instanceof BadRequest)
+        sendJson(res, 400, { statusCode: 400, success: false, message: error.message });
       else sendJson(res, 500, { statusCode: 500, success: false, message: String(error) });
     });
   }
@@ -127,7 +128,12 @@ export class DevBackend {
     res.on('close', () => this.stalled.delete(res));
   }
 
-  private async answer(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<void> {
+  private async answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    path: string,
+  ): Promise<void> {
     if (path.startsWith('/__dev/')) {
       await this.control(req, res, method, path);
       return;
@@ -153,7 +159,10 @@ export class DevBackend {
     if (!identifier) return refused('mobile', 'The phone number or e-mail address is not valid.');
     const issued = this.accounts.login(identifier);
     this.log(`code for ${issued.identifier}: ${issued.code}`);
-    return [200, { data: { session_id: issued.session_id }, statusCode: 200, success: true, message: 'Code sent.' }];
+    return [
+      200,
+      { data: { session_id: issued.session_id }, statusCode: 200, success: true, message: 'Code sent.' },
+    ];
   }
 
   private verify(body: JsonObject): [number, unknown] {
@@ -191,7 +200,12 @@ export class DevBackend {
     return [200, { data: { ip: this.network.current() }, statusCode: 200, success: true }];
   }
 
-  private async control(req: IncomingMessage, res: ServerResponse, method: string, path: string): Promise<void> {
+  private async control(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    path: string,
+  ): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://dev.local');
     if (method === 'GET' && path === '/__dev/code') {
       const issued = this.lastCode(url.searchParams.get('identifier') ?? '');

@@ -14,7 +14,11 @@ const args = preview
   ? [vite, 'preview', '--host', host, '--port', port, '--strictPort']
   : [vite, '--host', host, '--port', port, '--strictPort'];
 
-const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit' });
+const child = spawn(process.execPath, args, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...process.env },
+});
 console.log(`\n  Orvan ${preview ? '(production build)' : '(development)'}: open http://${host}:${port}/\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

@@ -43,7 +43,12 @@ export class AccountStore {
     if (!this.accounts.has(identifier.key)) {
       const id = this.nextId++;
       const phone = identifier.kind === 'phone';
-      this.accounts.set(identifier.key, { id, mobile: phone ? identifier.key : '', name: '', email: phone ? '' : identifier.key });
+      this.accounts.set(identifier.key, {
+        id,
+        mobile: phone ? identifier.key : '',
+        name: '',
+        email: phone ? '' : identifier.key,
+      });
     }
     const open = [...this.sessions.values()].find((session) => session.identifier === identifier.key);
     const session = open ?? { id: randomUUID(), identifier: identifier.key, code: '', wrongCodes: 0 };
@@ -58,7 +63,8 @@ export class AccountStore {
   verify(identifier: Identifier, code: string, sessionId: string): Verification {
     const session = this.sessions.get(sessionId);
     const account = this.accounts.get(identifier.key);
-    if (!session || !account || session.identifier !== identifier.key) return { ok: false, reason: 'no-session' };
+    if (!session || !account || session.identifier !== identifier.key)
+      return { ok: false, reason: 'no-session' };
     if (session.code !== code) {
       session.wrongCodes += 1;
       if (session.wrongCodes < MAX_WRONG_CODES) return { ok: false, reason: 'wrong-code' };

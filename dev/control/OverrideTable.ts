@@ -7,7 +7,7 @@ export interface OverrideRule {
   method?: string;
   status?: number;
   contentType?: string;
-  /** A text is sent as it is; any other JSON value as its JSON encoding. */
+  /** A text is sent as it is (as text/plain unless told otherwise); any other JSON value as JSON. */
   body?: unknown;
   /** Take the request and never answer it. */
   stall?: boolean;
@@ -33,7 +33,9 @@ export class OverrideTable {
   private entries: Entry[] = [];
 
   add(rule: OverrideRule): void {
-    const { path, method, status = 200, contentType = 'application/json; charset=utf-8', stall = false } = rule;
+    const text = typeof rule.body === 'string' || rule.body === undefined;
+    const defaultType = text ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+    const { path, method, status = 200, contentType = defaultType, stall = false } = rule;
     if (typeof path !== 'string' || !path.startsWith('/')) throw new BadRequest('"path" must start with "/"');
     if (path.startsWith('/__dev/')) throw new BadRequest('the control endpoints cannot be overridden');
     if (method !== undefined && typeof method !== 'string') throw new BadRequest('"method" must be a text');
@@ -46,8 +48,17 @@ export class OverrideTable {
     if (times !== Infinity && (!Number.isInteger(times) || times < 1)) {
       throw new BadRequest('"times" must be a positive integer');
     }
-    const body = rule.body === undefined ? '' : typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body);
-    this.entries.push({ path, method: method?.toUpperCase(), status, contentType, body, stall, timesLeft: times });
+    const body =
+      rule.body === undefined ? '' : typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body);
+    this.entries.push({
+      path,
+      method: method?.toUpperCase(),
+      status,
+      contentType,
+      body,
+      stall,
+      timesLeft: times,
+    });
   }
 
   /** The override for this request, used up by one when it has a count. */

@@ -8,7 +8,8 @@ export interface WireGuardKeyPair {
 
 export function generateWireGuardKeyPair(): WireGuardKeyPair {
   const jwk = generateKeyPairSync('x25519').privateKey.export({ format: 'jwk' });
-  const raw = (base64url: string | undefined): string => Buffer.from(base64url ?? '', 'base64url').toString('base64');
+  const raw = (base64url: string | undefined): string =>
+    Buffer.from(base64url ?? '', 'base64url').toString('base64');
   return { privateKey: raw(jwk.d), publicKey: raw(jwk.x) };
 }
 
@@ -19,5 +20,7 @@ export function generatePresharedKey(): string {
 /** An OpenVPN static key (tls-crypt), 2048 bits in hex, 16 bytes a line. */
 export function generateOpenVpnStaticKey(): string {
   const lines = randomBytes(256).toString('hex').match(/.{32}/g) ?? [];
-  return ['-----BEGIN OpenVPN Static key V1-----', ...lines, '-----END OpenVPN Static key V1-----'].join('\n');
+  return ['-----BEGIN OpenVPN Static key V1-----', ...lines, '-----END OpenVPN Static key V1-----'].join(
+    '\n',
+  );
 }

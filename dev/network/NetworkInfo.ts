@@ -29,7 +29,13 @@ export class NetworkInfo {
 
   /** The host as the configuration names it; brackets around an IPv6 address are dropped. */
   setTunnelHost(host: string | null): void {
-    this.tunnelHost = host === null ? null : host.trim().replace(/^\[(.*)\]$/, '$1').toLowerCase();
+    this.tunnelHost =
+      host === null
+        ? null
+        : host
+            .trim()
+            .replace(/^\[(.*)\]$/, '$1')
+            .toLowerCase();
   }
 
   get host(): string | null {

@@ -2,29 +2,30 @@ type Listener = () => void;
 
 /**
  * Base of every state holder. Screens subscribe through `useListen`, which redraws them whenever
- * `notify()` bumps the version.
+ * `notify()` bumps the revision.
  */
 export abstract class Controller {
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
+  // Hash-private, so subclasses are free to have members of any name (the session service has a `version`).
+  readonly #listeners = new Set<Listener>();
+  #revision = 0;
 
   readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
+    this.#listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.#listeners.delete(listener);
     };
   };
 
-  readonly getVersion = (): number => this.version;
+  readonly getRevision = (): number => this.#revision;
 
   /** Tells every dependant to redraw. */
   notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.#revision += 1;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   get hasListeners(): boolean {
-    return this.listeners.size > 0;
+    return this.#listeners.size > 0;
   }
 
   /** Runs once, when the instance is put into the registry. */

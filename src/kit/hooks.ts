@@ -5,7 +5,7 @@ import { registry, type ClassOf } from './Registry';
 
 /** Redraws the calling component whenever `controller` notifies. */
 export function useListen<T extends Controller>(controller: T): T {
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  useSyncExternalStore(controller.subscribe, controller.getRevision, controller.getRevision);
   return controller;
 }
 

@@ -20,8 +20,11 @@ export interface Box {
 export interface BoxStore {
   init(home: string): Promise<void>;
   isBoxOpen(name: string): boolean;
-  /** Opens the box with its 256-bit AES-GCM key; an open box is returned as it is, overlapping opens share one. */
-  openBox(name: string, key: CryptoKey): Promise<Box>;
+  /**
+   * Opens the box with its 256-bit AES-GCM key; an open box is returned as it is, overlapping opens share one.
+   * The key may still be on its way: the store reads the box's files meanwhile.
+   */
+  openBox(name: string, key: CryptoKey | Promise<CryptoKey>): Promise<Box>;
   /** The open box of that name; fails when it is not open. */
   box(name: string): Box;
   /** Closes the box when it is open and removes its files. */

@@ -23,7 +23,7 @@ export class WebBoxStore implements BoxStore {
     return this.open.has(name.toLowerCase());
   }
 
-  openBox(name: string, key: CryptoKey): Promise<Box> {
+  openBox(name: string, key: CryptoKey | Promise<CryptoKey>): Promise<Box> {
     const id = name.toLowerCase();
     const box = this.open.get(id);
     if (box) return Promise.resolve(box);
@@ -53,7 +53,9 @@ export class WebBoxStore implements BoxStore {
     return `orvan-box:${this.home}/${id.toLowerCase()}`;
   }
 
-  private async load(id: string, key: CryptoKey): Promise<WebBox> {
+  private async load(id: string, keyOnItsWay: CryptoKey | Promise<CryptoKey>): Promise<WebBox> {
+    // Nobody waits on a key that fails before the files are read: the failure comes out of the await below.
+    Promise.resolve(keyOnItsWay).catch(() => undefined);
     // A box that is still closing may have writes on their way to disk; loading before they land would
     // give the new box a stale view of its entries.
     await this.closing.get(id);
@@ -70,6 +72,13 @@ export class WebBoxStore implements BoxStore {
       transaction.store.getAll(),
       transaction.done,
     ]);
+    let key: CryptoKey;
+    try {
+      key = await keyOnItsWay;
+    } catch (error) {
+      database.close();
+      throw error;
+    }
     await Promise.all(
       keys.map(async (rawKey, index) => {
         // Only this store writes here, always under text keys.

@@ -1,6 +1,7 @@
 import { splitPath, type Files } from './files';
 
 const encoder = new TextEncoder();
+const roots = new Set(['data', 'tmp']);
 
 /**
  * Files in the origin-private file system. Changes run one at a time: two appends that overlapped would each
@@ -9,12 +10,13 @@ const encoder = new TextEncoder();
 export class WebFiles implements Files {
   private changes: Promise<unknown> = Promise.resolve();
 
+  // The two roots are made on first use, so asking for a path costs nothing at start-up.
   dataDirectory(): Promise<string> {
-    return this.root('data');
+    return Promise.resolve('/data');
   }
 
   temporaryDirectory(): Promise<string> {
-    return this.root('tmp');
+    return Promise.resolve('/tmp');
   }
 
   async exists(path: string): Promise<boolean> {
@@ -75,15 +77,11 @@ export class WebFiles implements Files {
     });
   }
 
-  private async root(name: string): Promise<string> {
-    const top = await navigator.storage.getDirectory();
-    await top.getDirectoryHandle(name, { create: true });
-    return `/${name}`;
-  }
-
   private async directory(parts: readonly string[]): Promise<FileSystemDirectoryHandle> {
     let handle = await navigator.storage.getDirectory();
-    for (const part of parts) handle = await handle.getDirectoryHandle(part);
+    for (const [index, part] of parts.entries()) {
+      handle = await handle.getDirectoryHandle(part, { create: index === 0 && roots.has(part) });
+    }
     return handle;
   }
 

@@ -24,9 +24,8 @@ export class Db {
   }
 
   /** Opens the box with its key, made on the first start and kept by the secure key facility. */
-  static async openBox(): Promise<Box> {
-    const key = await platform().secureKey.getOrCreate(keyAlias);
-    return store().openBox(boxName, key);
+  static openBox(): Promise<Box> {
+    return store().openBox(boxName, platform().secureKey.getOrCreate(keyAlias));
   }
 
   /** Writes the entries one by one, in order, then closes the box; on any failure, one retry that leaves it open. */

@@ -1,6 +1,9 @@
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../json/jsonValue';
 
-/** The data members of a record, all optional: what its constructor accepts. */
+/**
+ * The data members of a record, all optional (a missing one is none): what its constructor accepts. The
+ * constructor keeps what it is given; `fromJson` and `toJson` copy, so a record shares nothing with JSON.
+ */
 export type RecordInit<T> = Partial<{
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 }>;

@@ -42,7 +42,7 @@ function service(protocols: JsonValue, configs: JsonValue, extra: JsonObject = {
     status: 'Active',
     port: 51820,
     server_id: 2,
-    country: { id: 1, title: 'Germany', slug: 'germany', code: 'de', flag: null },
+    country: { id: 1, title: 'Germany', slug: 'germany', code: 'de', flag: { png: 'de.png' } },
     configs,
     created_at: '2029-01-01T00:00:00Z',
     updated_at: null,
@@ -67,8 +67,8 @@ describe('splitting the services answer', () => {
     expect(entries[0]?.country).not.toBe(entries[1]?.country);
     // The answer is neither changed nor shared with the entries.
     expect(answer).toStrictEqual(before);
-    ((answer.data[0]?.country as JsonObject).slug as unknown) = 'changed';
-    expect(entries[0]?.country?.slug).toBe('germany');
+    ((answer.data[0]?.country as JsonObject).flag as JsonObject).png = 'changed';
+    expect(entries[0]?.country?.flag).toStrictEqual({ png: 'de.png' });
   });
 
   it.each([
@@ -264,8 +264,11 @@ describe('written back and read again', () => {
 
 describe('any services answer', () => {
   const value = fc.jsonValue({ maxDepth: 2 });
-  const textOrNull = fc.option(fc.string(), { nil: null });
-  const intOrNull = fc.option(fc.integer(), { nil: null });
+  // Mostly well-formed, now and then any JSON value at all, so that both the reading and the failing paths run.
+  const mostly = <T>(good: fc.Arbitrary<T>) =>
+    fc.oneof({ arbitrary: good, weight: 30 }, { arbitrary: value, weight: 1 });
+  const textOrNull = mostly(fc.option(fc.string(), { nil: null }));
+  const intOrNull = mostly(fc.option(fc.integer(), { nil: null }));
   const tunnelArb = fc.record(
     {
       id: intOrNull,
@@ -284,38 +287,39 @@ describe('any services answer', () => {
       status: value,
       ip: value,
       type: value,
-      config: fc.string(),
-      useTunnel: fc.boolean(),
-      tunnels: fc.oneof(fc.constant(null), fc.array(fc.oneof(tunnelArb, tunnelArb, value), { maxLength: 2 })),
+      config: value,
+      useTunnel: value,
+      tunnels: mostly(fc.option(fc.array(mostly(tunnelArb), { maxLength: 2 }), { nil: null })),
     },
     { requiredKeys: [] },
   );
   const serviceArb = fc.record(
     {
       id: value,
-      protocols: fc.oneof(fc.constantFrom('WireGuard', 'OPENVPN', 'V2RAY', null), value),
+      protocols: fc.oneof(
+        { arbitrary: fc.constantFrom('WireGuard', 'OPENVPN', ['wire']), weight: 6 },
+        { arbitrary: fc.constantFrom('V2RAY', null), weight: 2 },
+        { arbitrary: value, weight: 1 },
+      ),
       expire_days: value,
       status: value,
-      country: fc.oneof(
-        fc.constant(null),
-        fc.dictionary(fc.constantFrom('id', 'slug', 'code', 'extra'), value),
-        value,
+      country: mostly(
+        fc.option(fc.dictionary(fc.constantFrom('id', 'slug', 'code', 'extra'), value), { nil: null }),
       ),
-      configs: fc.oneof(fc.array(fc.oneof(configArb, configArb, value), { maxLength: 3 }), value),
+      configs: mostly(fc.array(mostly(configArb), { minLength: 1, maxLength: 3 })),
       created_at: value,
     },
-    { requiredKeys: [] },
+    { requiredKeys: ['configs'] },
   );
   // Answers come out of a JSON decoder: ordinary objects, no -0.
   const answerArb = fc
     .record(
       {
-        data: fc.oneof(
-          fc.array(fc.oneof(serviceArb, serviceArb, serviceArb, value), { maxLength: 3 }),
-          value,
+        data: mostly(
+          fc.array(fc.option(mostly(serviceArb), { nil: null, freq: 8 }), { minLength: 1, maxLength: 3 }),
         ),
         statusCode: value,
-        success: fc.oneof(fc.boolean(), fc.constant(null), value),
+        success: mostly(fc.option(fc.boolean(), { nil: null })),
       },
       { requiredKeys: [] },
     )

@@ -1,0 +1,121 @@
+// `npm run bench`: measures in Chromium with 4× CPU throttling, prints a table and writes bench/results/bench.json.
+import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { createServer, preview } from 'vite';
+import { findChromium } from '../scripts/findChromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const throttle = 4;
+const coldRuns = 11;
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return page;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+const rows = [];
+const add = (name, value, unit, target = '') => rows.push({ name, value: Math.round(value * 100) / 100, unit, target });
+
+// Db on the real box store.
+{
+  const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', server: { port: 0 } });
+  await server.listen();
+  const context = await browser.newContext();
+  const page = await throttledPage(context);
+  await page.goto(`${server.resolvedUrls.local[0]}bench/db.html`);
+  await page.waitForFunction(() => 'runDbBench' in window);
+  const results = await page.evaluate(() => window.runDbBench());
+  for (const [name, value] of Object.entries(results)) {
+    add(`${name}${name.includes('bytes') ? '' : ' (median)'}`, value, name.includes('bytes') ? 'B' : 'ms');
+  }
+  await context.close();
+  await server.close();
+}
+
+// Cold start of the production build to the splash's first paint, beside a static page with the same fonts and images.
+{
+  // In a process of its own: the dev server above has set this one up for development builds.
+  execSync('npx vite build --mode localbackend --logLevel warn', { cwd: root, stdio: 'inherit' });
+  mkdirSync(join(root, 'dist', '__bench'), { recursive: true });
+  cpSync(join(root, 'bench', 'static.html'), join(root, 'dist', '__bench', 'static.html'));
+  const server = await preview({ root, configFile: join(root, 'vite.config.ts'), mode: 'localbackend', logLevel: 'warn', preview: { port: 0 } });
+  const base = server.resolvedUrls.local[0];
+  async function paintOf(page, path) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(`${base}${path}`);
+    const fcp = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return fcp.jsonValue();
+  }
+  const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+  // First start after installation: a new profile every run, nothing stored, nothing cached.
+  async function firstStart(path) {
+    const samples = [];
+    for (let run = 0; run < coldRuns; run += 1) {
+      const context = await browser.newContext(phone);
+      samples.push(await paintOf(await context.newPage(), path));
+      await context.close();
+    }
+    return median(samples);
+  }
+  // Every later start: the process is new, the box and the app's files are already there.
+  async function laterStart(path) {
+    const context = await browser.newContext(phone);
+    const warmUp = await context.newPage();
+    await paintOf(warmUp, path);
+    await warmUp.close();
+    const samples = [];
+    for (let run = 0; run < coldRuns; run += 1) {
+      const page = await context.newPage();
+      samples.push(await paintOf(page, path));
+      await page.close();
+    }
+    await context.close();
+    return median(samples);
+  }
+  for (const [label, measure] of [
+    ['first start', firstStart],
+    ['later start', laterStart],
+  ]) {
+    const app = await measure('');
+    const baseline = await measure('__bench/static.html');
+    add(`${label}: app to splash first paint (median)`, app, 'ms');
+    add(`${label}: static page, same fonts and images (median)`, baseline, 'ms');
+    add(`${label}: ratio app / static page`, app / baseline, '×', '≤ 1.5');
+  }
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}
+
+await browser.close();
+
+const width = Math.max(...rows.map((row) => row.name.length));
+console.log(`\nOrvan benchmark, Chromium with ${throttle}× CPU throttling\n`);
+for (const row of rows) {
+  console.log(`${row.name.padEnd(width)}  ${String(row.value).padStart(10)} ${row.unit.padEnd(3)} ${row.target}`);
+}
+mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+writeFileSync(
+  join(root, 'bench', 'results', 'bench.json'),
+  JSON.stringify({ date: new Date().toISOString(), cpuThrottling: throttle, rows }, null, 2),
+);
+console.log('\nWritten to bench/results/bench.json');

@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+import packageJson from '../package.json' with { type: 'json' };
+
+test('the built app starts on a phone and shows the splash with the logo, the maker and the version', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await expect(page.getByAltText('Orvan')).toBeVisible();
+  await expect(page.getByTestId('splash-maker')).toHaveText(`Create By Vantorell ${packageJson.version}`);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  expect(await page.evaluate(() => navigator.maxTouchPoints)).toBeGreaterThan(0);
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  const logoLoaded = await page
+    .getByAltText('Orvan')
+    .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+  expect(logoLoaded).toBe(true);
+  await page.screenshot({ path: 'e2e/screenshots/splash.png' });
+  expect(problems).toEqual([]);
+});

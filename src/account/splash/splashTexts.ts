@@ -1,0 +1,6 @@
+export const splashTexts = {
+  createBy: 'Create By ',
+  defaultMaker: 'Vantorell',
+  connectionProblem:
+    'There is a problem with your connection to the server.\n Please send a message to the system administrator ',
+} as const;

@@ -1,0 +1,9 @@
+import type { Route } from '../kit/Navigator';
+import { SplashScreen } from '../account/splash/SplashScreen';
+
+/** The named routes; each opens a new screen every time. */
+export const AppRoutes = {
+  appRoutes(): Route[] {
+    return [{ name: '/', build: () => <SplashScreen /> }];
+  },
+};

@@ -1,0 +1,65 @@
+import { platform } from '../platform/Platform';
+
+const marker = '/*******************/';
+const limitBytes = 1_000_000;
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** Local time as YYYY-MM-DD hh:mm:ss.mmm (a JavaScript clock has no microseconds to add). */
+export function logTimestamp(at: Date): string {
+  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
+  return `${date} ${time}`;
+}
+
+/** A text unchanged; anything else by its usual text form (an error as "Error: message"). */
+export function logText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return String(value);
+  if (typeof value === 'object' && value !== null) {
+    // Objects that know their own text form (an answer of the HTTP client gives its body) use it.
+    if (value.toString !== Object.prototype.toString) return String(value);
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/**
+ * The diagnostic log "logs/log.txt" under the app's data directory. Callers never wait for it and never
+ * learn whether it worked. Records are written one after another: two first records racing to create the
+ * file, or an append racing the rollover, would otherwise lose one of them.
+ */
+export class LogPrint {
+  private static queue: Promise<void> = Promise.resolve();
+
+  static createLog(value: unknown): Promise<void> {
+    const record = `\n${marker}${logTimestamp(new Date())}\n${logText(value)}`;
+    const done = LogPrint.queue.then(() => LogPrint.write(record)).catch(() => undefined);
+    LogPrint.queue = done;
+    return done;
+  }
+
+  private static async write(record: string): Promise<void> {
+    const files = platform().files;
+    const directory = `${await files.dataDirectory()}/logs`;
+    const file = `${directory}/log.txt`;
+    if ((await files.exists(directory)) && (await files.exists(file))) {
+      if (Math.floor((await files.size(file)) / 1000) < limitBytes / 1000) {
+        await files.appendText(file, record);
+        return;
+      }
+      // The old records go all at once; this record starts the new file.
+      await files.deleteFile(file);
+      await LogPrint.write(record);
+      return;
+    }
+    if (!(await files.exists(directory))) await files.createDirectory(directory);
+    await files.writeText(file, record);
+  }
+}

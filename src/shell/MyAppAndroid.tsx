@@ -1,0 +1,30 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { rootNavigator } from '../kit/Navigator';
+import { NavigatorView } from '../kit/NavigatorView';
+import { AppRoutes } from './AppRoutes';
+import { ThemeCollection } from './ThemeCollection';
+import { ThemeContext } from './useTheme';
+import './app.css';
+
+export const appTitle = 'Orvan';
+export const initialRoute = '/';
+
+/** The app frame: one theme for light and dark alike, English (United States), the routes, starting at "/". */
+export function MyAppAndroid(): ReactNode {
+  const theme = new ThemeCollection()._darkTheme();
+  useState(() => {
+    // Set up before the first frame so the splash is on the stack when the navigator first draws.
+    rootNavigator.setRoutes(AppRoutes.appRoutes());
+    if (!rootNavigator.current) rootNavigator.replaceAllNamed(initialRoute);
+  });
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+    document.documentElement.dir = 'ltr';
+  }, []);
+  return (
+    <ThemeContext.Provider value={theme}>
+      <NavigatorView navigator={rootNavigator} />
+    </ThemeContext.Provider>
+  );
+}

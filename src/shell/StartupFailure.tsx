@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+
+/** What a start that failed before the first frame shows instead of a blank page. */
+export function StartupFailure({ error }: { error: unknown }): ReactNode {
+  const message = error instanceof Error ? error.message : String(error);
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        padding: 32,
+        background: '#010028',
+        color: '#fff',
+        fontFamily: 'sans-serif',
+      }}
+    >
+      <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>Orvan could not start</h1>
+      <p style={{ margin: '0 0 24px', opacity: 0.8, wordBreak: 'break-word' }}>{message}</p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{ alignSelf: 'flex-start', padding: '10px 18px', borderRadius: 20, border: 'none' }}
+      >
+        Try again
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { createRoot } from 'react-dom/client';
+import { MyAppAndroid } from './MyAppAndroid';
+import { StartupFailure } from './StartupFailure';
+
+/** Starts the app frame in `container`. */
+export function renderApp(container: HTMLElement): void {
+  createRoot(container).render(<MyAppAndroid />);
+}
+
+/** Shows why start-up stopped, in place of the app frame. */
+export function renderFailure(container: HTMLElement, error: unknown): void {
+  createRoot(container).render(<StartupFailure error={error} />);
+}

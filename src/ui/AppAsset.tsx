@@ -1,0 +1,52 @@
+import { useState, type ReactNode } from 'react';
+import { pictureCache, type PictureCache } from './PictureCache';
+
+/** The vector images the first screens show, pre-loaded before the first frame, in this order. */
+export const initialAssets = [
+  'assets/img/m.svg',
+  'assets/img/logo_string.svg',
+  'assets/img/secure_server.svg',
+  'assets/img/fastServer.svg',
+  'assets/img/exclusiveIp.svg',
+  'assets/img/server_connected.svg',
+  'assets/img/shildConnected.svg',
+  'assets/img/refresh.svg',
+  'assets/img/tunnel.svg',
+  'assets/img/checkBox.svg',
+  'assets/img/dataPanel.svg',
+] as const;
+
+export class AppAsset {
+  constructor(private readonly cache: PictureCache = pictureCache) {}
+
+  /** Starts every pre-load at once and completes when the last of them is cached. */
+  async precacheInitialAssets(): Promise<void> {
+    await Promise.all(initialAssets.map((path) => this._precacheSvgPicture(path)));
+  }
+
+  /** Caches one vector image under its path, unless it is cached already. */
+  _precacheSvgPicture(path: string): Promise<void> {
+    return this.cache.put(path);
+  }
+
+  /** The flag of a country code, 35 × 35, stretched; the code goes into the file name exactly as given. */
+  getFlags(code: string): ReactNode {
+    return <FlagImage src={`assets/flags/${code}.png`} />;
+  }
+}
+
+function FlagImage({ src }: { src: string }): ReactNode {
+  const [missing, setMissing] = useState(false);
+  // A code without a flag shows an empty box of the same size, so rows keep their layout.
+  return (
+    <img
+      src={src}
+      alt=""
+      width={35}
+      height={35}
+      draggable={false}
+      onError={() => setMissing(true)}
+      style={{ display: 'block', width: 35, height: 35, objectFit: 'fill', visibility: missing ? 'hidden' : 'visible' }}
+    />
+  );
+}

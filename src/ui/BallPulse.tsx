@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { argb } from '../shell/color';
+import './loading.css';
+
+/** Three balls pulsing one after another. */
+export function BallPulse({ color }: { color: number }): ReactNode {
+  return (
+    <div className="ball-pulse" role="progressbar" aria-label="Loading" style={{ color: argb(color) }}>
+      {[0, 1, 2].map((index) => (
+        <span key={index} style={{ animationDelay: `${index * 0.12}s` }} />
+      ))}
+    </div>
+  );
+}
