@@ -57,7 +57,9 @@ async function runDbBench(): Promise<Record<string, number>> {
     'Db.getDb, a small key': await time(runs, () => Db.getDb('key3')),
     'Db.getDb, the 200 KB services map': await time(runs, () => Db.getDb('MyServicesDataList')),
     'Db.writeDb, a small key': await time(runs, () => Db.writeDb({ key5: 'changed' })),
-    'Db.writeDb, the 200 KB services map': await time(runs, () => Db.writeDb({ MyServicesDataList: services })),
+    'Db.writeDb, the 200 KB services map': await time(runs, () =>
+      Db.writeDb({ MyServicesDataList: services }),
+    ),
     'services map size (bytes)': JSON.stringify(services).length,
   };
 }

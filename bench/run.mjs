@@ -14,7 +14,13 @@ process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 async function throttledPage(context) {
@@ -30,11 +36,17 @@ function median(values) {
 }
 
 const rows = [];
-const add = (name, value, unit, target = '') => rows.push({ name, value: Math.round(value * 100) / 100, unit, target });
+const add = (name, value, unit, target = '') =>
+  rows.push({ name, value: Math.round(value * 100) / 100, unit, target });
 
 // Db on the real box store.
 {
-  const server = await createServer({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', server: { port: 0 } });
+  const server = await createServer({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    server: { port: 0 },
+  });
   await server.listen();
   const context = await browser.newContext();
   const page = await throttledPage(context);
@@ -54,7 +66,13 @@ const add = (name, value, unit, target = '') => rows.push({ name, value: Math.ro
   execSync('npx vite build --mode localbackend --logLevel warn', { cwd: root, stdio: 'inherit' });
   mkdirSync(join(root, 'dist', '__bench'), { recursive: true });
   cpSync(join(root, 'bench', 'static.html'), join(root, 'dist', '__bench', 'static.html'));
-  const server = await preview({ root, configFile: join(root, 'vite.config.ts'), mode: 'localbackend', logLevel: 'warn', preview: { port: 0 } });
+  const server = await preview({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'localbackend',
+    logLevel: 'warn',
+    preview: { port: 0 },
+  });
   const base = server.resolvedUrls.local[0];
   async function paintOf(page, path) {
     const cdp = await page.context().newCDPSession(page);
@@ -111,7 +129,9 @@ await browser.close();
 const width = Math.max(...rows.map((row) => row.name.length));
 console.log(`\nOrvan benchmark, Chromium with ${throttle}× CPU throttling\n`);
 for (const row of rows) {
-  console.log(`${row.name.padEnd(width)}  ${String(row.value).padStart(10)} ${row.unit.padEnd(3)} ${row.target}`);
+  console.log(
+    `${row.name.padEnd(width)}  ${String(row.value).padStart(10)} ${row.unit.padEnd(3)} ${row.target}`,
+  );
 }
 mkdirSync(join(root, 'bench', 'results'), { recursive: true });
 writeFileSync(

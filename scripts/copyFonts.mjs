@@ -11,5 +11,8 @@ const target = join(root, 'assets', 'fonts');
 mkdirSync(target, { recursive: true });
 copyFileSync(join(files, 'poppins-latin-400-normal.woff2'), join(target, 'en.woff2'));
 copyFileSync(join(files, 'poppins-latin-700-normal.woff2'), join(target, 'en_bold.woff2'));
-copyFileSync(join(root, 'node_modules', '@fontsource', 'poppins', 'LICENSE'), join(target, 'LICENSE-Poppins.txt'));
+copyFileSync(
+  join(root, 'node_modules', '@fontsource', 'poppins', 'LICENSE'),
+  join(target, 'LICENSE-Poppins.txt'),
+);
 console.log('Fonts copied to assets/fonts');

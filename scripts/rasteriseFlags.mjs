@@ -16,7 +16,9 @@ for (const file of readdirSync(source).sort()) {
   const code = file.replace(/\.svg$/, '');
   // Only the two-letter country codes; the set also holds regions such as "gb-eng" and "eu".
   if (!/^[a-z]{2}$/.test(code)) continue;
-  const png = new Resvg(readFileSync(join(source, file)), { fitTo: { mode: 'width', value: 70 } }).render().asPng();
+  const png = new Resvg(readFileSync(join(source, file)), { fitTo: { mode: 'width', value: 70 } })
+    .render()
+    .asPng();
   writeFileSync(join(target, `${code.toUpperCase()}.png`), png);
   count += 1;
 }

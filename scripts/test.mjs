@@ -8,7 +8,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function run(title, command, env = {}) {
   console.log(`\n▶ ${title}`);
-  execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  try {
+    execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  } catch {
+    console.error(`\n✖ ${title} failed.`);
+    process.exit(1);
+  }
 }
 
 const chromium = findChromium();

@@ -54,7 +54,11 @@ async function main(): Promise<void> {
   }
 }
 
-async function showFailure(container: HTMLElement, frame: Promise<typeof import('./shell/startFrame')>, error: unknown) {
+async function showFailure(
+  container: HTMLElement,
+  frame: Promise<typeof import('./shell/startFrame')>,
+  error: unknown,
+) {
   try {
     (await frame).renderFailure(container, error);
   } catch {

@@ -20,11 +20,11 @@ export function logText(value: unknown): string {
   if (value instanceof Error) return String(value);
   if (typeof value === 'object' && value !== null) {
     // Objects that know their own text form (an answer of the HTTP client gives its body) use it.
-    if (value.toString !== Object.prototype.toString) return String(value);
+    if (value.toString !== Object.prototype.toString) return (value as { toString(): string }).toString();
     try {
       return JSON.stringify(value);
     } catch {
-      return String(value);
+      return Object.prototype.toString.call(value);
     }
   }
   return String(value);

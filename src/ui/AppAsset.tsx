@@ -46,7 +46,13 @@ function FlagImage({ src }: { src: string }): ReactNode {
       height={35}
       draggable={false}
       onError={() => setMissing(true)}
-      style={{ display: 'block', width: 35, height: 35, objectFit: 'fill', visibility: missing ? 'hidden' : 'visible' }}
+      style={{
+        display: 'block',
+        width: 35,
+        height: 35,
+        objectFit: 'fill',
+        visibility: missing ? 'hidden' : 'visible',
+      }}
     />
   );
 }

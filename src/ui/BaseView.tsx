@@ -3,7 +3,13 @@ import { pageBackground } from './AppColor';
 import { SvgPicture } from './SvgPicture';
 
 /** The page frame: the background gradient, the side art of the sign-in pages, and the page on top. */
-export function BaseView({ child, showSideArt = false }: { child: ReactNode; showSideArt?: boolean }): ReactNode {
+export function BaseView({
+  child,
+  showSideArt = false,
+}: {
+  child: ReactNode;
+  showSideArt?: boolean;
+}): ReactNode {
   return (
     <div className="base-view" style={{ position: 'absolute', inset: 0, background: pageBackground }}>
       {showSideArt && (
@@ -12,7 +18,9 @@ export function BaseView({ child, showSideArt = false }: { child: ReactNode; sho
           style={{ position: 'absolute', left: 0, top: '50%', transform: 'translateY(-50%)' }}
         />
       )}
-      <div style={{ position: 'absolute', inset: 0, background: 'transparent', overflow: 'auto' }}>{child}</div>
+      <div style={{ position: 'absolute', inset: 0, background: 'transparent', overflow: 'auto' }}>
+        {child}
+      </div>
     </div>
   );
 }

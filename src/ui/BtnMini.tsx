@@ -6,7 +6,15 @@ import { BallPulse } from './BallPulse';
 import './BtnMini.css';
 
 /** The small gradient button of the sign-in pages; while `loading` it shows the pulse and ignores taps. */
-export function BtnMini({ label, onTap, loading }: { label: string; onTap: () => void; loading: boolean }): ReactNode {
+export function BtnMini({
+  label,
+  onTap,
+  loading,
+}: {
+  label: string;
+  onTap: () => void;
+  loading: boolean;
+}): ReactNode {
   const theme = useTheme();
   return (
     <button
@@ -22,7 +30,9 @@ export function BtnMini({ label, onTap, loading }: { label: string; onTap: () =>
       {loading ? (
         <BallPulse color={AppColor.accent} />
       ) : (
-        <span style={textStyle(theme.textTheme.labelLarge, { color: 0xff000000, fontSize: 16 })}>{label}</span>
+        <span style={textStyle(theme.textTheme.labelLarge, { color: 0xff000000, fontSize: 16 })}>
+          {label}
+        </span>
       )}
     </button>
   );

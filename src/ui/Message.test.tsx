@@ -24,22 +24,32 @@ const alerts = () => screen.queryAllByRole('alert').map((bar) => bar.textContent
 
 it('replaces a showing alert at once, and shows the latest for its full two seconds', () => {
   act(() => Message.errorAlert('Please Check your Internet', navigator));
-  act(() => vi.advanceTimersByTime(1500));
+  act(() => {
+    vi.advanceTimersByTime(1500);
+  });
   act(() => Message.errorAlert('Please try again', navigator));
   expect(alerts()).toEqual(['Please try again']);
-  act(() => vi.advanceTimersByTime(1999));
+  act(() => {
+    vi.advanceTimersByTime(1999);
+  });
   expect(alerts()).toEqual(['Please try again']);
-  act(() => vi.advanceTimersByTime(1));
+  act(() => {
+    vi.advanceTimersByTime(1);
+  });
   expect(alerts()).toEqual([]);
 });
 
 it('shows the same text again when it is raised twice, the second bar replacing the first', () => {
   act(() => Message.errorAlert('Please Select Server', navigator));
   const first = screen.getByRole('alert');
-  act(() => vi.advanceTimersByTime(1000));
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
   act(() => Message.errorAlert('Please Select Server', navigator));
   const second = screen.getByRole('alert');
   expect(second).not.toBe(first);
-  act(() => vi.advanceTimersByTime(1999));
+  act(() => {
+    vi.advanceTimersByTime(1999);
+  });
   expect(alerts()).toEqual(['Please Select Server']);
 });

@@ -17,12 +17,17 @@ export function SplashScreen(): ReactNode {
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: '22vh' }}>
             <SvgPicture asset="assets/img/logo_string.svg" width={240} height={64} fit="fill" alt="Orvan" />
-            <p data-testid="splash-maker" style={{ ...textStyle(theme.textTheme.labelMedium), margin: '10px 0 0' }}>
+            <p
+              data-testid="splash-maker"
+              style={{ ...textStyle(theme.textTheme.labelMedium), margin: '10px 0 0' }}
+            >
               {splashTexts.createBy}
               {controller.websiteUrl ?? splashTexts.defaultMaker} {controller.version ?? ''}
             </p>
           </div>
-          <div style={{ marginTop: 'auto', padding: '0 10px 30px', display: 'flex', justifyContent: 'center' }}>
+          <div
+            style={{ marginTop: 'auto', padding: '0 10px 30px', display: 'flex', justifyContent: 'center' }}
+          >
             <BallsOnCircle color={0xffffffff} size={50} />
           </div>
         </div>
