@@ -150,6 +150,12 @@ describe('Registry', () => {
     expect(own.put(new Counter('second'))).toBe(first);
     expect(own.find(Counter)).toBe(first);
     expect(inits).toEqual(['first']);
+    abstract class Countable extends Controller {}
+    class Tally extends Countable {}
+    const tally = own.put(new Tally());
+    expect(own.find(Countable)).toBe(tally);
+    expect(own.delete(Countable)).toBe(true);
+    expect(own.isRegistered(Tally)).toBe(false);
     expect(own.delete(Counter)).toBe(true);
     expect(() => own.find(Counter)).toThrow('Counter is not registered');
   });

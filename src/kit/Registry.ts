@@ -31,21 +31,22 @@ export class Registry {
     return instance;
   }
 
+  /** The instance of `type`; an abstract type finds the registered instance of a class that extends it. */
   find<T>(type: ClassOf<T>): T {
-    const entry = this.entries.get(type);
+    const entry = this.lookup(type);
     if (!entry) throw new Error(`${type.name} is not registered`);
     return entry.instance as T;
   }
 
   isRegistered(type: ClassOf<unknown>): boolean {
-    return this.entries.has(type);
+    return this.lookup(type) !== undefined;
   }
 
   /** Removes the instance of `type` and runs its `onClose`; false when none was registered. */
   delete(type: ClassOf<unknown>): boolean {
-    const entry = this.entries.get(type);
+    const entry = this.lookup(type);
     if (!entry) return false;
-    this.entries.delete(type);
+    this.entries.delete(entry.instance.constructor as abstract new (...args: never[]) => unknown);
     (entry.instance as Lifecycle).onClose?.();
     return true;
   }
@@ -54,6 +55,13 @@ export class Registry {
   release(owner: string): void {
     const owned = [...this.entries].filter(([, entry]) => entry.owner === owner).reverse();
     for (const [type] of owned) this.delete(type);
+  }
+
+  private lookup(type: ClassOf<unknown>): Entry | undefined {
+    const exact = this.entries.get(type);
+    if (exact) return exact;
+    for (const entry of this.entries.values()) if (entry.instance instanceof type) return entry;
+    return undefined;
   }
 
   /** Forgets everything without running close hooks; for tests that start from an empty registry. */

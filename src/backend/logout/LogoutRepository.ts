@@ -1,0 +1,4 @@
+export interface LogoutRepository {
+  /** True when the backend confirmed that the token is given up. */
+  logOutApi(): Promise<boolean>;
+}

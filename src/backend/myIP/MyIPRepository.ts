@@ -1,0 +1,5 @@
+import type { ClsMyIP } from '../records/ClsMyIP';
+
+export interface MyIPRepository {
+  getDetailNetwork(): Promise<ClsMyIP>;
+}

@@ -1,0 +1,5 @@
+import type { MyServicesModel } from '../records/MyServicesModel';
+
+export interface MyServicesRepository {
+  getAllServices(): Promise<MyServicesModel>;
+}

@@ -1,0 +1,16 @@
+import type { JsonValue } from '../../json/jsonValue';
+
+/** What every backend call completes with: the HTTP status and the decoded body. */
+export class ApiAnswer {
+  constructor(
+    readonly statusCode: number,
+    /** A JSON value for a JSON answer (none for an empty one), otherwise the body as text. */
+    readonly data: JsonValue | undefined,
+  ) {}
+
+  /** The body as text, which is how the diagnostic log records an answer. */
+  toString(): string {
+    if (this.data === undefined) return '';
+    return typeof this.data === 'string' ? this.data : JSON.stringify(this.data);
+  }
+}
