@@ -19,3 +19,10 @@ test('the built app starts on a phone and shows the splash with the logo, the ma
   await page.screenshot({ path: 'e2e/screenshots/splash.png' });
   expect(problems).toEqual([]);
 });
+
+test('a start-up step that fails shows what failed instead of a blank page', async ({ page }) => {
+  await page.route('**/assets/img/tunnel.svg', (route) => route.fulfill({ status: 404, body: 'gone' }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('Orvan could not start');
+  await expect(page.getByRole('alert')).toContainText('Could not load assets/img/tunnel.svg: 404');
+});

@@ -32,6 +32,11 @@ async function startTunnelListeners(): Promise<void> {
   await Promise.resolve();
 }
 
+/** Start-up milestones, for the benchmark's breakdown of the time to the first frame. */
+function mark(step: string): void {
+  performance.mark(`orvan:${step}`);
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   // The frame's code (the renderer and every screen) loads while the store opens and the images arrive.
@@ -41,14 +46,19 @@ async function main(): Promise<void> {
     platform().backButton.listen(() => {
       if (!rootNavigator.handleBackButton()) void platform().backButton.exitApp();
     });
+    mark('platform');
     await Db.initStore(); // 2
     await Db.openBox(); // 3
+    mark('box');
     await new AppAsset().precacheInitialAssets(); // 4
+    mark('images');
     registerSessionService();
     registerConnectionController();
     registerSettingsController();
     await startTunnelListeners();
-    (await frame).renderApp(container); // 12
+    const { renderApp } = await frame;
+    mark('frame-code');
+    renderApp(container); // 12
   } catch (error) {
     await showFailure(container, frame, error);
   }
