@@ -1,19 +1,9 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { boxKeyAlgorithm, boxKeyUsages, type SecureKey } from './secureKey';
+import { boxKeyAlgorithm, boxKeyUsages, loadOncePerAlias, type SecureKey } from './secureKey';
 
 /** The key's bytes live in the Android Keystore-backed secure storage; in memory only as a non-extractable key. */
 export class CapacitorSecureKey implements SecureKey {
-  private readonly pending = new Map<string, Promise<CryptoKey>>();
-
-  getOrCreate(alias: string): Promise<CryptoKey> {
-    let key = this.pending.get(alias);
-    if (!key) {
-      key = this.load(alias);
-      this.pending.set(alias, key);
-      key.catch(() => this.pending.delete(alias));
-    }
-    return key;
-  }
+  readonly getOrCreate = loadOncePerAlias((alias) => this.load(alias));
 
   private async load(alias: string): Promise<CryptoKey> {
     const stored = await SecureStorage.getItem(alias);

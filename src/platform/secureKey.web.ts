@@ -1,22 +1,12 @@
 import { openDB } from 'idb';
-import { boxKeyAlgorithm, boxKeyUsages, type SecureKey } from './secureKey';
+import { boxKeyAlgorithm, boxKeyUsages, loadOncePerAlias, type SecureKey } from './secureKey';
 
 /**
  * The browser has no credential store, so the key is a non-extractable CryptoKey kept in IndexedDB:
  * scripts can use it but can never read its bytes.
  */
 export class WebSecureKey implements SecureKey {
-  private readonly pending = new Map<string, Promise<CryptoKey>>();
-
-  getOrCreate(alias: string): Promise<CryptoKey> {
-    let key = this.pending.get(alias);
-    if (!key) {
-      key = this.load(alias);
-      this.pending.set(alias, key);
-      key.catch(() => this.pending.delete(alias));
-    }
-    return key;
-  }
+  readonly getOrCreate = loadOncePerAlias((alias) => this.load(alias));
 
   private async load(alias: string): Promise<CryptoKey> {
     const database = await openDB('orvan-keys', 1, {
