@@ -39,7 +39,7 @@ const rows = [];
 const add = (name, value, unit, target = '') =>
   rows.push({ name, value: Math.round(value * 100) / 100, unit, target });
 
-// Db on the real box store.
+// Pages that run their measures in the browser and hand back named figures, each in a fresh profile.
 {
   const server = await createServer({
     root,
@@ -48,15 +48,23 @@ const add = (name, value, unit, target = '') =>
     server: { port: 0 },
   });
   await server.listen();
-  const context = await browser.newContext();
-  const page = await throttledPage(context);
-  await page.goto(`${server.resolvedUrls.local[0]}bench/db.html`);
-  await page.waitForFunction(() => 'runDbBench' in window);
-  const results = await page.evaluate(() => window.runDbBench());
-  for (const [name, value] of Object.entries(results)) {
-    add(`${name}${name.includes('bytes') ? '' : ' (median)'}`, value, name.includes('bytes') ? 'B' : 'ms');
+  const targets = { 'services answer, 1,000 configurations: total': '1,000 configurations < 100 ms' };
+  // Db on the real box store; then a services answer read, split, stored and read back.
+  for (const [path, entry] of [
+    ['bench/db.html', 'runDbBench'],
+    ['bench/services.html', 'runServicesBench'],
+  ]) {
+    const context = await browser.newContext();
+    const page = await throttledPage(context);
+    await page.goto(`${server.resolvedUrls.local[0]}${path}`);
+    await page.waitForFunction((name) => name in window, entry);
+    const results = await page.evaluate((name) => window[name](), entry);
+    for (const [name, value] of Object.entries(results)) {
+      const bytes = name.includes('bytes');
+      add(`${name}${bytes ? '' : ' (median)'}`, value, bytes ? 'B' : 'ms', targets[name]);
+    }
+    await context.close();
   }
-  await context.close();
   await server.close();
 }
 

@@ -1,6 +1,8 @@
 import { rootNavigator } from './kit/Navigator';
+import { registry } from './kit/Registry';
 import { installPlatform, platform, type Platform } from './platform/Platform';
 import { createWebPlatform } from './platform/web';
+import { PublicService } from './session/PublicService';
 import { settings } from './settings';
 import { Db } from './store/Db';
 import { AppAsset } from './ui/AppAsset';
@@ -16,7 +18,7 @@ async function preparePlatform(): Promise<Platform> {
 
 // Steps 5 to 11 land here, in this order, as their subsystems arrive:
 function registerSessionService(): void {
-  // 5. PublicService with its initial values.
+  registry.put(new PublicService()); // 5
 }
 function registerConnectionController(): void {
   // 6. HomeConnectedBodyController.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { usePut } from '../../kit/hooks';
+import { useFind, usePut } from '../../kit/hooks';
+import { PublicService } from '../../session/PublicService';
 import { textStyle } from '../../shell/ThemeCollection';
 import { useTheme } from '../../shell/useTheme';
 import { BallsOnCircle } from '../../ui/BallsOnCircle';
@@ -10,6 +11,7 @@ import { splashTexts } from './splashTexts';
 
 export function SplashScreen(): ReactNode {
   const controller = usePut(() => new SplashScreenController());
+  const session = useFind(PublicService);
   const theme = useTheme();
   return (
     <BaseView
@@ -22,7 +24,7 @@ export function SplashScreen(): ReactNode {
               style={{ ...textStyle(theme.textTheme.labelMedium), margin: '10px 0 0' }}
             >
               {splashTexts.createBy}
-              {controller.websiteUrl ?? splashTexts.defaultMaker} {controller.version ?? ''}
+              {controller.websiteUrl ?? splashTexts.defaultMaker} {session.version ?? ''}
             </p>
           </div>
           <div

@@ -1,10 +1,11 @@
 import { Controller } from '../../kit/Controller';
+import { registry } from '../../kit/Registry';
 import { platform } from '../../platform/Platform';
+import { PublicService } from '../../session/PublicService';
 
-/** Decides where the user goes from the splash; so far it only learns the installed version. */
+/** Decides where the user goes from the splash; so far it learns the installed version for the session. */
 export class SplashScreenController extends Controller {
   websiteUrl: string | null = null;
-  version: string | null = null;
 
   override onInit(): void {
     void this.getService();
@@ -12,7 +13,7 @@ export class SplashScreenController extends Controller {
 
   async getService(): Promise<void> {
     await platform().connectivity.ready();
-    this.version = await platform().packageInfo.version();
+    registry.find(PublicService).setVersion(await platform().packageInfo.version());
     this.notify();
   }
 }

@@ -1,0 +1,24 @@
+import { textForm } from '../../json/jsonValue';
+import { LogPrint } from '../../shell/LogPrint';
+import { answerObject } from '../network/answerObject';
+import { ApiUrl } from '../network/ApiUrl';
+import type { BaseApiServices } from '../network/BaseApiServices';
+import { NetworkApiService } from '../network/NetworkApiService';
+import { LoginModel } from '../records/LoginModel';
+import type { AuthRepository } from './AuthRepository';
+
+export class LoginEnterNumberHttpRepository implements AuthRepository {
+  constructor(private readonly api: BaseApiServices = new NetworkApiService()) {}
+
+  /**
+   * The status is not looked at: a refusal is an object too, and reads as a model without data. The answer
+   * carries no token, so it is logged whatever its status.
+   */
+  async loginApi(identifier: string): Promise<LoginModel> {
+    const answer = await this.api.getPostApiResponse(ApiUrl.login, { mobile: identifier });
+    void LogPrint.createLog(answer);
+    const body = answerObject(answer, 'Login answer');
+    void LogPrint.createLog(textForm(body.data));
+    return LoginModel.fromJson(body);
+  }
+}

@@ -1,0 +1,280 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, type DevServer } from '../../../dev/startDevServer';
+import type { JsonValue } from '../../json/jsonValue';
+import { rootNavigator } from '../../kit/Navigator';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { LogPrint } from '../../shell/LogPrint';
+import { Db } from '../../store/Db';
+import { NetworkApiService } from './NetworkApiService';
+
+interface Received {
+  method: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+/** A server for the answers the development backend does not give: raw bytes, pauses, dropped connections. */
+let odd: Server;
+let oddUrl: string;
+let answer: (res: ServerResponse) => void;
+let received: Received[];
+let dev: DevServer;
+let fakes: FakePlatform;
+
+const timeoutMs = 200;
+const service = () => new NetworkApiService({ timeoutMs });
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function reply(status: number, contentType: string | null, body: string | Uint8Array) {
+  return (res: ServerResponse) => {
+    res.statusCode = status;
+    if (contentType !== null) res.setHeader('content-type', contentType);
+    res.end(body);
+  };
+}
+
+/** The log once every record started so far has been written. */
+async function log(): Promise<string> {
+  await LogPrint.createLog('');
+  return fakes.files.contents.get('/data/logs/log.txt') ?? '';
+}
+
+beforeAll(async () => {
+  odd = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({
+        method: req.method ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString(),
+      });
+      answer(res);
+    });
+  });
+  await new Promise<void>((resolve) => odd.listen(0, '127.0.0.1', resolve));
+  oddUrl = `http://127.0.0.1:${(odd.address() as AddressInfo).port}/answer`;
+  dev = await startDevServer({ log: () => undefined });
+});
+
+afterAll(async () => {
+  odd.closeAllConnections();
+  await new Promise((resolve) => odd.close(resolve));
+  await dev.close();
+});
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  received = [];
+  answer = reply(200, 'application/json', '{"ok":true}');
+  dev.backend.reset();
+  rootNavigator.setRoutes([
+    { name: '/home', build: () => createElement('main', null, 'home') },
+    { name: '/login_view', build: () => createElement('section', null, 'login') },
+  ]);
+  rootNavigator.reset();
+  rootNavigator.pushNamed('/home');
+});
+
+afterEach(async () => {
+  // Records still queued belong to this test's files.
+  await LogPrint.createLog('');
+});
+
+describe('the POST request', () => {
+  it.each<[string, string | null, Record<string, JsonValue>, string]>([
+    ['the stored token into an empty body', 'tok-123', {}, '{"_token":"tok-123"}'],
+    ['nothing for an empty stored token', '', {}, '{}'],
+    [
+      'the stored token over one the caller put',
+      'tok-123',
+      { _token: 'old', mobile: 'x' },
+      '{"_token":"tok-123","mobile":"x"}',
+    ],
+    ['the body alone without the token option', null, { mobile: 'Zoë' }, '{"mobile":"Zoë"}'],
+  ])('sends %s', async (_, stored, body, sent) => {
+    if (stored !== null) await Db.writeDb({ _token: stored });
+    await service().getPostApiResponse(oddUrl, body, { token: stored !== null });
+    const [request] = received;
+    expect(request!.method).toBe('POST');
+    expect(request!.body).toBe(sent);
+    expect(request!.headers['content-type']).toBe('application/json');
+    expect(request!.headers['content-length']).toBe(String(Buffer.byteLength(sent)));
+    expect(request!.headers.authorization).toBeUndefined();
+    expect(await log()).not.toContain('tok-123');
+  });
+
+  it('never reads the box nor carries a token without the token option', async () => {
+    await Db.writeDb({ _token: 'tok-123' });
+    const getDb = vi.spyOn(Db, 'getDb');
+    await service().getPostApiResponse(oddUrl, { mobile: '09121234567' });
+    expect(getDb).not.toHaveBeenCalled();
+    expect(received[0]!.body).toBe('{"mobile":"09121234567"}');
+  });
+
+  it.each<[string, boolean | null]>([
+    ['no token is stored', null],
+    ['the stored token is not a text', true],
+  ])('fails before sending anything when %s', async (_, stored) => {
+    if (stored !== null) await Db.writeDb({ _token: stored });
+    await expect(service().getPostApiResponse(oddUrl, {}, { token: true })).rejects.toThrow(
+      'No access token is stored',
+    );
+    expect(received).toHaveLength(0);
+    expect(await log()).not.toContain('Error');
+  });
+});
+
+describe('decoding the answer', () => {
+  it.each<[string, string | null, string | Uint8Array, JsonValue | undefined]>([
+    ['JSON with a charset', 'application/json; charset=utf-8', '{"a":[1,"ü"]}', { a: [1, 'ü'] }],
+    ['text/json', 'text/json', '[1,2]', [1, 2]],
+    ['a +json subtype, in capitals', 'Application/Problem+JSON', '{"title":"x"}', { title: 'x' }],
+    ['an empty JSON body as none', 'application/json', '', undefined],
+    ['HTML as its text', 'text/html', '<h1>down</h1>', '<h1>down</h1>'],
+    ['no content-type as text', null, '{"a":1}', '{"a":1}'],
+    ['a near-JSON type as text', 'application/json-seq', '{"a":1}', '{"a":1}'],
+    [
+      'malformed UTF-8 with replacement',
+      'text/plain',
+      new Uint8Array([0x61, 0xff, 0xc3, 0x62]),
+      'a\uFFFD\uFFFDb',
+    ],
+  ])('%s', async (_, contentType, body, data) => {
+    answer = reply(200, contentType, body);
+    expect((await service().getRequestApiResponse(oddUrl)).data).toStrictEqual(data);
+    expect((await service().getPostApiResponse(oddUrl, {})).data).toStrictEqual(data);
+  });
+
+  it('fails on a JSON type whose body is not JSON, and keeps the body out of the log', async () => {
+    answer = reply(200, 'application/json', 'token=tok-secret');
+    await expect(service().getPostApiResponse(oddUrl, {})).rejects.toThrow(
+      `The answer is not valid JSON although its content-type is application/json: ${oddUrl}`,
+    );
+    const text = await log();
+    expect(text).toContain('\nError');
+    expect(text).toContain('is not valid JSON');
+    expect(text).not.toContain('tok-secret');
+  });
+});
+
+describe('answers outside 200 to 299', () => {
+  const url = (path: string) => `${dev.url}${path}`;
+
+  it.each(['POST', 'GET'])('%s completes with a 500 and its decoded JSON body', async (method) => {
+    dev.backend.override({ path: '/api/v2/myIP', status: 500, body: { message: 'down', statusCode: 500 } });
+    const api = service();
+    const result =
+      method === 'POST'
+        ? await api.getPostApiResponse(url('/api/v2/myIP'), {})
+        : await api.getRequestApiResponse(url('/api/v2/myIP'));
+    expect(result.statusCode).toBe(500);
+    expect(result.data).toStrictEqual({ message: 'down', statusCode: 500 });
+    expect(await log()).toMatch(/\nError\n.*\nHTTP status 500: http:\/\/127\.0\.0\.1:\d+\/api\/v2\/myIP/);
+  });
+
+  it('a 401 to a POST makes the phone login the only page, leaves the token, and still completes', async () => {
+    await Db.writeDb({ _token: 'tok-refused' });
+    const result = await service().getPostApiResponse(url('/api/v2/myServices'), {}, { token: true });
+    expect(result.statusCode).toBe(401);
+    expect(result.data).toMatchObject({ message: 'Unauthenticated.' });
+    expect(rootNavigator.pages.map((page) => page.name)).toStrictEqual(['/login_view']);
+    expect(await Db.getDb('_token')).toBe('tok-refused');
+    const text = await log();
+    expect(text).toContain('HTTP status 401');
+    expect(text).not.toContain('tok-refused');
+  });
+
+  it('a 401 to a POST still completes when the login page cannot be opened', async () => {
+    rootNavigator.setRoutes([]);
+    dev.backend.override({ path: '/api/v2/auth/login', status: 401, body: { message: 'no' } });
+    const result = await service().getPostApiResponse(url('/api/v2/auth/login'), {});
+    expect(result.statusCode).toBe(401);
+    expect(rootNavigator.pages.map((page) => page.name)).toStrictEqual(['/home']);
+    expect(await log()).toContain('No route is named "/login_view"');
+  });
+
+  it('a 401 to a GET navigates nowhere and logs the body after the message', async () => {
+    dev.backend.override({ path: '/api/v2/myIP', status: 401, body: { message: 'Unauthenticated.' } });
+    const result = await service().getRequestApiResponse(url('/api/v2/myIP'));
+    expect(result.statusCode).toBe(401);
+    expect(rootNavigator.pages.map((page) => page.name)).toStrictEqual(['/home']);
+    expect(await log()).toMatch(/\nError\n.*\nHTTP status 401: \S+\n.*\n\{"message":"Unauthenticated\."\}/);
+  });
+});
+
+describe('what a 2xx answer leaves in the log', () => {
+  it.each<[string, (api: NetworkApiService) => Promise<unknown>, boolean]>([
+    ['a POST', (api) => api.getPostApiResponse(oddUrl, {}), true],
+    [
+      'a POST told to keep its answer out',
+      (api) => api.getPostApiResponse(oddUrl, {}, { logAnswer: false }),
+      false,
+    ],
+    ['a GET', (api) => api.getRequestApiResponse(oddUrl), true],
+  ])('%s', async (_, call, logged) => {
+    answer = reply(201, 'application/json', '{"data":"PrivateKey = abc"}');
+    await call(service());
+    const text = await log();
+    expect(text.includes('{"data":"PrivateKey = abc"}')).toBe(logged);
+    expect(text).not.toContain('Error');
+  });
+});
+
+describe('no answer', () => {
+  it.each(['POST', 'GET'])('%s to a server that never answers fails after the time-out', async (method) => {
+    dev.backend.override({ path: '/api/v2/myIP', stall: true });
+    const url = `${dev.url}/api/v2/myIP`;
+    const api = service();
+    const call = method === 'POST' ? api.getPostApiResponse(url, {}) : api.getRequestApiResponse(url);
+    await expect(call).rejects.toThrow(`Receive timeout after ${timeoutMs} ms: ${url}`);
+    expect(await log()).toContain(`\nError\n/*******************/`);
+    expect(await log()).toContain(`Receive timeout after ${timeoutMs} ms`);
+  });
+
+  it('fails when the body pauses longer than the time-out', async () => {
+    answer = (res) => {
+      res.setHeader('content-type', 'application/json');
+      res.write('{"data":');
+      setTimeout(() => res.end('1}'), timeoutMs * 3);
+    };
+    await expect(service().getRequestApiResponse(oddUrl)).rejects.toThrow('Receive timeout');
+  });
+
+  it('takes a body that keeps coming, however long it takes in all', async () => {
+    answer = (res) => {
+      res.setHeader('content-type', 'application/json');
+      void (async () => {
+        for (const part of ['[1', ',2', ',3', ',4', ',5', ']']) {
+          res.write(part);
+          await sleep(timeoutMs / 3);
+        }
+        res.end();
+      })();
+    };
+    expect((await service().getRequestApiResponse(oddUrl)).data).toStrictEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('fails with a clear message when nothing listens', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/v2/myIP`;
+    await new Promise((resolve) => closed.close(resolve));
+    await expect(service().getRequestApiResponse(url)).rejects.toThrow(`Connection failed: ${url}`);
+    expect(await log()).toContain(`\nError\n`);
+  });
+
+  it('fails when the connection drops half-way through the body', async () => {
+    answer = (res) => {
+      res.setHeader('content-type', 'application/json');
+      res.write('{"data":');
+      setTimeout(() => res.socket?.destroy(), 20);
+    };
+    await expect(service().getPostApiResponse(oddUrl, {})).rejects.toThrow(
+      `Connection lost while receiving the answer: ${oddUrl}`,
+    );
+  });
+});

@@ -1,0 +1,172 @@
+import type { JsonValue } from '../../json/jsonValue';
+import { rootNavigator, type Navigator } from '../../kit/Navigator';
+import { LogPrint } from '../../shell/LogPrint';
+import { Db } from '../../store/Db';
+import { ApiAnswer } from './ApiAnswer';
+import type { BaseApiServices, PostOptions } from './BaseApiServices';
+import { decodeBody } from './decodeBody';
+
+export interface NetworkApiServiceOptions {
+  /** Send and receive time-out in ms; the receive time-out restarts with every chunk of the answer. */
+  timeoutMs?: number;
+  /** Where a refused token sends the user: the app's own page stack unless a test gives another. */
+  navigator?: Navigator;
+}
+
+/** Both the send and the receive time-out. */
+export const defaultTimeoutMs = 10_000;
+
+const loginRoute = '/login_view';
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function logFailure(message: string): void {
+  void LogPrint.createLog('Error');
+  void LogPrint.createLog(message);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function causeOf(error: unknown): string {
+  const cause = error instanceof Error ? error.cause : undefined;
+  return cause instanceof Error ? ` (${cause.message})` : '';
+}
+
+/** The stored access token goes into the body; without one nothing may be sent. */
+async function putToken(body: Record<string, JsonValue>): Promise<void> {
+  const token = await Db.getDb('_token');
+  if (typeof token !== 'string') throw new Error('No access token is stored');
+  if (token !== '') body._token = token;
+}
+
+/**
+ * One request and its whole answer, under an idle time-out: it starts with the request (fetch does not say
+ * when the body has gone out, and our bodies are a few bytes, so the send time-out and the wait for the
+ * answer share it) and starts again when the headers come and with every chunk of the body. Any failure is
+ * an Error whose message says what went wrong and where; none of them carries a body.
+ */
+async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<ApiAnswer> {
+  const controller = new AbortController();
+  const timeout = new Error(`Receive timeout after ${timeoutMs} ms: ${url}`);
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const restartTimer = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort(timeout);
+    }, timeoutMs);
+  };
+
+  restartTimer();
+  try {
+    let response: Response;
+    try {
+      // The browser follows redirects itself, up to 20, and cannot be given a lower limit.
+      response = await fetch(url, { ...init, redirect: 'follow', signal: controller.signal });
+    } catch (error) {
+      throw timedOut ? timeout : new Error(`Connection failed: ${url}${causeOf(error)}`);
+    }
+    restartTimer();
+    let bytes: Uint8Array;
+    try {
+      bytes = await readBody(response, restartTimer);
+    } catch (error) {
+      throw timedOut
+        ? timeout
+        : new Error(`Connection lost while receiving the answer: ${url}${causeOf(error)}`);
+    }
+    return new ApiAnswer(response.status, decodeBody(response.headers.get('content-type'), bytes, url));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readBody(response: Response, onChunk: () => void): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onChunk();
+    chunks.push(value);
+    length += value.byteLength;
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * Every backend call goes through here. Each call stands alone: no client is kept, nothing is retried or
+ * cached. An answer with any status completes the call; only the lack of one fails it.
+ */
+export class NetworkApiService implements BaseApiServices {
+  private readonly timeoutMs: number;
+  private readonly navigator: Navigator;
+
+  constructor(options: NetworkApiServiceOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.navigator = options.navigator ?? rootNavigator;
+  }
+
+  async getPostApiResponse(
+    url: string,
+    body: Record<string, JsonValue>,
+    options: PostOptions = {},
+  ): Promise<ApiAnswer> {
+    if (options.token === true) await putToken(body);
+    // A string body gets its content-length from fetch; no other header of ours, the token is in the body.
+    const answer = await this.send(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (isSuccess(answer.statusCode)) {
+      if (options.logAnswer !== false) void LogPrint.createLog(answer);
+      return answer;
+    }
+    logFailure(`HTTP status ${answer.statusCode}: ${url}`);
+    if (answer.statusCode === 401) this.openLogin();
+    return answer;
+  }
+
+  async getRequestApiResponse(url: string): Promise<ApiAnswer> {
+    const answer = await this.send(url, { method: 'GET' });
+    if (!isSuccess(answer.statusCode)) logFailure(`HTTP status ${answer.statusCode}: ${url}`);
+    void LogPrint.createLog(answer);
+    return answer;
+  }
+
+  private async send(url: string, init: RequestInit): Promise<ApiAnswer> {
+    try {
+      return await exchange(url, init, this.timeoutMs);
+    } catch (error) {
+      logFailure(messageOf(error));
+      throw error;
+    }
+  }
+
+  /**
+   * The backend refused the token: the phone login becomes the only page. The token stays in the box, and
+   * the call still completes with its answer even if the page cannot be opened.
+   */
+  private openLogin(): void {
+    try {
+      this.navigator.replaceAllNamed(loginRoute);
+    } catch (error) {
+      void LogPrint.createLog(error);
+    }
+  }
+}

@@ -1,0 +1,224 @@
+import { LogoutHttp } from '../backend/logout/LogoutHttp';
+import type { LogoutRepository } from '../backend/logout/LogoutRepository';
+import { MyIPHttp } from '../backend/myIP/MyIPHttp';
+import type { MyIPRepository } from '../backend/myIP/MyIPRepository';
+import type { ClsMyIP } from '../backend/records/ClsMyIP';
+import { DataMyServices } from '../backend/records/DataMyServices';
+import { Tunnels } from '../backend/records/Tunnels';
+import { User } from '../backend/records/User';
+import { isJsonObject, type JsonObject } from '../json/jsonValue';
+import { Controller } from '../kit/Controller';
+import { registry } from '../kit/Registry';
+import { platform } from '../platform/Platform';
+import { LogPrint } from '../shell/LogPrint';
+import { Db } from '../store/Db';
+import { IntroMemory } from '../store/memory/IntroMemory';
+import { MyServicesSaveMemory } from '../store/memory/MyServicesSaveMemory';
+import { readRequired, storedKey, textKind } from '../store/memory/storedKeys';
+import { Message } from '../ui/Message';
+import { ConnectionControl } from './ConnectionControl';
+import { sessionTexts } from './sessionTexts';
+
+/** Connection status "connected". */
+const connected = 4;
+
+/** Each call gets a new call object, as the call classes expect. */
+const newMyIPHttp = (): MyIPRepository => new MyIPHttp();
+const newLogoutHttp = (): LogoutRepository => new LogoutHttp();
+
+/** A record from its JSON text. The error never quotes the text: a service's carries its configuration. */
+function decode<T>(text: string, record: string, fromJson: (json: JsonObject) => T): T {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  if (!isJsonObject(json)) throw new Error(`${record}: expected the JSON text of an object`);
+  return fromJson(json);
+}
+
+/**
+ * The state of the signed-in session that many screens share: the chosen service, tunnel mode and tunnel,
+ * the user, the last network information, the app's version and the loading flag. The home screen and the
+ * connection button redraw through the connection controller, so several operations notify it as well, each
+ * in its own order. Fields change only through the operations below.
+ */
+export class PublicService extends Controller {
+  dataMyServices: DataMyServices | null = null;
+  /** The tunnel picker is shown over the home screen. */
+  useTunnel = false;
+  /** Tunnel mode is on: the home screen shows the tunnel row. */
+  checkTunnel = false;
+  tunnel: Tunnels | null = null;
+  user: User | null = null;
+  /** The last network information that carried data; kept across logout. */
+  myIP: ClsMyIP | null = null;
+  /** The installed version; kept across logout. */
+  version: string | null = null;
+  /** The network information is being fetched; kept across logout. */
+  loading = false;
+
+  /** Numbers the network-information runs, so that an older answer never replaces a newer one. */
+  #myIPRuns = 0;
+  #myIPStoredRun = 0;
+
+  /** The call objects are made afresh for every call; tests hand in their own. */
+  constructor(
+    private readonly newMyIPRepository: () => MyIPRepository = newMyIPHttp,
+    private readonly newLogoutRepository: () => LogoutRepository = newLogoutHttp,
+  ) {
+    super();
+  }
+
+  /**
+   * Chooses a service from its JSON text. A service whose first configuration asks for a tunnel comes with
+   * tunnel mode on and its first tunnel chosen; any other leaves tunnel mode off. At start (`splash`) the
+   * stored tunnel is restored by the caller instead. The stored "myTunnel" is kept unless a tunnel is chosen.
+   */
+  setDataMyServices(json: string, { splash = false }: { splash?: boolean } = {}): void {
+    this.dataMyServices = decode(json, 'DataMyServices', DataMyServices.fromJson);
+    this.tunnel = null;
+    this.checkTunnel = false;
+    this.useTunnel = false;
+    if (!splash) {
+      const config = this.dataMyServices.configs?.[0];
+      if (config?.useTunnel === true) {
+        this.setCheckTunnel();
+        const first = config.tunnels?.[0];
+        if (first) this.setTunnels(JSON.stringify(first.toJson()));
+      }
+    }
+    this.notify();
+    this.notifyConnection();
+  }
+
+  /**
+   * Chooses a tunnel from its JSON text and saves it for the next start without waiting. Whether it belongs
+   * to the chosen service is the caller's business.
+   */
+  setTunnels(json: string): void {
+    // Read before anything changes, so a text that does not read leaves neither the state nor the box half done.
+    const tunnel = decode(json, 'Tunnels', Tunnels.fromJson);
+    this.checkTunnel = true;
+    void new MyServicesSaveMemory().saveSelectedTunnel(json).catch((error: unknown) => {
+      void LogPrint.createLog(`Saving the chosen tunnel failed: ${String(error)}`);
+    });
+    this.tunnel = tunnel;
+    this.notify();
+  }
+
+  /** Turns tunnel mode on, when the chosen service offers a tunnel. */
+  setCheckTunnel(): void {
+    if (!this.offersTunnel()) return;
+    this.checkTunnel = true;
+    this.notify();
+  }
+
+  /** Shows or hides the tunnel picker; refused, also for hiding, when the chosen service offers no tunnel. */
+  setUseTunnel(value: boolean): void {
+    if (!this.offersTunnel()) return;
+    this.useTunnel = value;
+    this.notify();
+  }
+
+  /** Tunnel mode off; the stored "myTunnel" stays for the next start. */
+  dismiss(): void {
+    this.checkTunnel = false;
+    this.useTunnel = false;
+    this.tunnel = null;
+    this.notify();
+  }
+
+  /** The given user, or without one the user stored at sign-in; a failed read leaves `user` as it was. */
+  async setUserData(user: User | null = null): Promise<void> {
+    this.user = user ?? decode(await readRequired(storedKey.userData, textKind), 'User', User.fromJson);
+    this.notify();
+  }
+
+  /**
+   * Fetches the network information. Runs may overlap (a status listener and the refresh button): the
+   * answer with data of the run that started last wins, whichever arrives last. A failed fetch reaches the
+   * caller; `loading` is cleared after every outcome.
+   */
+  async getUserMyIP(): Promise<void> {
+    const run = ++this.#myIPRuns;
+    this.changeLoading(true);
+    try {
+      await platform().connectivity.ready();
+      if (await platform().connectivity.isOnline()) {
+        const answer = await this.newMyIPRepository().getDetailNetwork();
+        if (answer.data !== null && run > this.#myIPStoredRun) {
+          this.#myIPStoredRun = run;
+          this.myIP = answer;
+          this.notify();
+          this.notifyConnection();
+        }
+      } else {
+        Message.errorAlert(sessionTexts.checkInternet);
+      }
+    } finally {
+      this.changeLoading(false);
+    }
+  }
+
+  /** Unlike the other operations, tells the connection controller before its own dependants. */
+  changeLoading(value: boolean): void {
+    this.loading = value;
+    this.notifyConnection();
+    this.notify();
+  }
+
+  setVersion(version: string): void {
+    this.version = version;
+    this.notify();
+    this.notifyConnection();
+  }
+
+  /**
+   * Disconnects a connected tunnel, gives the token up at the backend, wipes the box and marks the intro as
+   * seen, so the next start goes to the login. A failure up to the wipe ends the logout with nothing changed.
+   */
+  async logout(): Promise<void> {
+    const connection = this.connection();
+    if (connection?.status === connected) await connection.disconnect();
+    // Whether the backend confirmed does not matter: the session ends on this device either way.
+    await this.newLogoutRepository().logOutApi();
+    await Db.clear();
+    this.dataMyServices = null;
+    this.tunnel = null;
+    this.user = null;
+    this.useTunnel = false;
+    this.checkTunnel = false;
+    try {
+      await new IntroMemory().introPreview();
+    } finally {
+      // The session is gone even when the intro mark could not be written; the screens must show that.
+      this.notify();
+    }
+  }
+
+  /** The three checks of the tunnel controls, each with its message; true when the service offers a tunnel. */
+  private offersTunnel(): boolean {
+    const service = this.dataMyServices;
+    if (service === null) return this.refuse(sessionTexts.selectServerFirst);
+    const config = service.configs?.[0];
+    if (config === undefined) return this.refuse(sessionTexts.noService);
+    if (!config.tunnels?.length) return this.refuse(sessionTexts.tunnelNotSupported);
+    return true;
+  }
+
+  private refuse(text: string): false {
+    Message.errorAlert(text);
+    return false;
+  }
+
+  private connection(): ConnectionControl | null {
+    return registry.isRegistered(ConnectionControl) ? registry.find(ConnectionControl) : null;
+  }
+
+  /** The home screen and the connection button redraw through the connection controller. */
+  private notifyConnection(): void {
+    this.connection()?.notify();
+  }
+}

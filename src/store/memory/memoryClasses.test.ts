@@ -1,0 +1,213 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyServicesModel } from '../../backend/records/MyServicesModel';
+import { User } from '../../backend/records/User';
+import type { JsonObject } from '../../json/jsonValue';
+import { installFakePlatform } from '../../platform/fake';
+import { WebBoxStore } from '../../platform/boxStore.web';
+import { FakeSecureKey } from '../../platform/secureKey.fake';
+import { Db, type DbValue } from '../Db';
+import { IntroMemory } from './IntroMemory';
+import { LoginEnterNumberSaveMemory } from './LoginEnterNumberSaveMemory';
+import { LoginVerifySaveMemory } from './LoginVerifySaveMemory';
+import { MyServicesSaveMemory } from './MyServicesSaveMemory';
+import { SettingPageSaveMemory } from './SettingPageSaveMemory';
+import { SplashScreenMemory } from './SplashScreenMemory';
+
+let secureKey: FakeSecureKey;
+
+/** Start-up as the app does it: a box store over the device's IndexedDB, opened before anything runs. */
+async function start(): Promise<void> {
+  installFakePlatform({ boxStore: new WebBoxStore(), secureKey });
+  await Db.initStore();
+  await Db.openBox();
+}
+
+beforeEach(async () => {
+  globalThis.indexedDB = new IDBFactory();
+  secureKey = new FakeSecureKey();
+  await start();
+});
+
+const defaultReaders = [
+  { key: 'showIntro', read: () => new IntroMemory().getIntroPreview(), fallback: false, kind: 'a boolean' },
+  { key: '_token', read: () => new SplashScreenMemory().getToken(), fallback: '', kind: 'a text' },
+  {
+    key: 'MyServicesData',
+    read: () => new MyServicesSaveMemory().getServerData(),
+    fallback: '',
+    kind: 'a text',
+  },
+  {
+    key: 'myTunnel',
+    read: () => new MyServicesSaveMemory().getSelectedTunnel(),
+    fallback: '',
+    kind: 'a text',
+  },
+];
+
+const requiredReaders = [
+  { key: 'SessionId', read: () => new LoginEnterNumberSaveMemory().getSessionId(), kind: 'a text' },
+  { key: 'phoneNumber', read: () => new LoginEnterNumberSaveMemory().getPhone(), kind: 'a text' },
+  { key: 'Kill', read: () => new SettingPageSaveMemory().getKillSwitch(), kind: 'a boolean' },
+  { key: 'MyServicesModel', read: () => new MyServicesSaveMemory().getMyServicesModel(), kind: 'a map' },
+];
+
+const readers = [...defaultReaders, ...requiredReaders];
+
+/** A value of each kind the box can hold that some key does not. */
+const otherKinds: { value: DbValue; found: string }[] = [
+  { value: 'true', found: 'a text' },
+  { value: false, found: 'a boolean' },
+  { value: 0, found: 'a number' },
+  { value: [], found: 'a list' },
+  { value: { data: [] }, found: 'a map' },
+];
+
+describe('readers', () => {
+  it('give their defaults on a first start: no intro seen, no token, no service, no tunnel', async () => {
+    for (const { read, fallback } of defaultReaders) expect(await read()).toBe(fallback);
+  });
+
+  it.each(requiredReaders)(
+    '$key fails when absent, naming the key and the kind',
+    async ({ key, read, kind }) => {
+      await expect(read()).rejects.toThrow(`Stored "${key}": expected ${kind}, found nothing`);
+    },
+  );
+
+  it.each(readers)(
+    '$key fails on every value of another kind instead of passing it on',
+    async ({ key, read, kind }) => {
+      for (const { value, found } of otherKinds.filter((other) => other.found !== kind)) {
+        await Db.writeDb({ [key]: value });
+        await expect(read()).rejects.toThrow(`Stored "${key}": expected ${kind}, found ${found}`);
+      }
+    },
+  );
+
+  it('names only the kind of a wrong value, so a token never reaches an error text', async () => {
+    await Db.writeDb({ Kill: 'tok_8f3a9c1d2e7b4a60' });
+    const error = await new SettingPageSaveMemory().getKillSwitch().catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(Error);
+    expect(String(error)).not.toContain('tok_');
+  });
+
+  it.each(defaultReaders)('$key passes on a failure of the box instead of defaulting', async ({ read }) => {
+    vi.spyOn(Db, 'getDb').mockRejectedValue(new Error('disk gone'));
+    await expect(read()).rejects.toThrow('disk gone');
+  });
+});
+
+describe('writers and readers together', () => {
+  it.each([
+    {
+      key: 'SessionId',
+      save: () => new LoginEnterNumberSaveMemory().saveSessionId('s-77'),
+      read: () => new LoginEnterNumberSaveMemory().getSessionId(),
+      stored: 's-77',
+    },
+    {
+      key: 'phoneNumber',
+      save: () => new LoginEnterNumberSaveMemory().savePhone('someone@example.net'),
+      read: () => new LoginEnterNumberSaveMemory().getPhone(),
+      stored: 'someone@example.net',
+    },
+    {
+      // false must come back as false, not be taken for absence.
+      key: 'Kill',
+      save: () => new SettingPageSaveMemory().saveKillSwitch(false),
+      read: () => new SettingPageSaveMemory().getKillSwitch(),
+      stored: false,
+    },
+    {
+      key: 'MyServicesData',
+      save: () => new MyServicesSaveMemory().saveServerData('{"id":41}'),
+      read: () => new MyServicesSaveMemory().getServerData(),
+      stored: '{"id":41}',
+    },
+    {
+      key: 'myTunnel',
+      save: () => new MyServicesSaveMemory().saveSelectedTunnel('{"id":3}'),
+      read: () => new MyServicesSaveMemory().getSelectedTunnel(),
+      stored: '{"id":3}',
+    },
+    {
+      key: 'showIntro',
+      save: () => new IntroMemory().introPreview(),
+      read: () => new IntroMemory().getIntroPreview(),
+      stored: true,
+    },
+  ])(
+    '$key is written under its own key and read back after a restart',
+    async ({ key, save, read, stored }) => {
+      await save();
+      expect(await Db.getDb(key)).toBe(stored);
+      await start();
+      expect(await read()).toBe(stored);
+    },
+  );
+
+  it('keeps the services list as a map and gives back the same entries, in order, after a restart', async () => {
+    const service = (id: number, protocols: string, configIds: number[]): JsonObject => ({
+      id,
+      protocols,
+      country: { id: 1, title: 'Germany', slug: 'germany', code: 'DE', flag: null },
+      configs: configIds.map((configId) => ({
+        id: configId,
+        type: protocols,
+        config: `#${configId}`,
+        tunnels: [],
+      })),
+    });
+    const fetched = MyServicesModel.fromJson({
+      data: [service(9, 'WIREGUARD', [3, 1]), service(4, 'V2RAY', [8]), service(2, 'OpenVPN', [5])],
+      statusCode: 200,
+      success: true,
+    });
+
+    await new MyServicesSaveMemory().saveMyServicesModel(fetched);
+    expect(await Db.getDb('MyServicesModel')).toEqual(fetched.toJson());
+    await start();
+    const restored = await new MyServicesSaveMemory().getMyServicesModel();
+
+    expect(restored.data?.map((entry) => [entry.id, entry.configs?.[0]?.id])).toEqual([
+      [9, 3],
+      [9, 1],
+      [2, 5],
+    ]);
+    expect(restored.toJson()).toEqual(fetched.toJson());
+  });
+});
+
+describe('LoginVerifySaveMemory.saveToken', () => {
+  const user = new User({ id: 5, mobile: '+491701234567', name: 'Ada', email: '' });
+
+  it('writes the token and waits for it before writing the user as JSON text', async () => {
+    const write = Db.writeDb.bind(Db);
+    let releaseToken!: () => void;
+    const writes = vi.spyOn(Db, 'writeDb').mockImplementation(async (entries) => {
+      if ('_token' in entries) await new Promise<void>((resolve) => (releaseToken = resolve));
+      await write(entries);
+    });
+
+    const saving = new LoginVerifySaveMemory().saveToken(user, 'tok-1');
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(writes).toHaveBeenCalledTimes(1);
+    releaseToken();
+    await saving;
+
+    expect(writes.mock.calls.map(([entries]) => Object.keys(entries))).toEqual([['_token'], ['userData']]);
+    expect(await Db.getDb('_token')).toBe('tok-1');
+    expect(await Db.getDb('userData')).toBe('{"id":5,"mobile":"+491701234567","name":"Ada","email":""}');
+  });
+
+  it('does not write the user when the token could not be written', async () => {
+    vi.spyOn(Db, 'writeDb').mockRejectedValueOnce(new Error('disk full'));
+    await expect(new LoginVerifySaveMemory().saveToken(user, 'tok-1')).rejects.toThrow('disk full');
+    vi.restoreAllMocks();
+    expect(await Db.getDb('userData')).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+// The memory classes live in store/ rather than beside their screens so that the session service can use them without importing upward.
+import { isJsonObject, type JsonObject } from '../../json/jsonValue';
+import { Db, type DbValue } from '../Db';
+
+/** The keys of the local box that are reached through the memory classes or read by the session service. */
+export const storedKey = {
+  token: '_token',
+  userData: 'userData',
+  phoneNumber: 'phoneNumber',
+  sessionId: 'SessionId',
+  myServicesData: 'MyServicesData',
+  myTunnel: 'myTunnel',
+  myServicesModel: 'MyServicesModel',
+  kill: 'Kill',
+  showIntro: 'showIntro',
+} as const;
+
+/** The kind of value a key holds, and how to recognise it. */
+export interface StoredKind<T extends DbValue> {
+  readonly name: string;
+  is(value: DbValue): value is T;
+}
+
+export const textKind: StoredKind<string> = {
+  name: 'a text',
+  is: (value): value is string => typeof value === 'string',
+};
+
+export const booleanKind: StoredKind<boolean> = {
+  name: 'a boolean',
+  is: (value): value is boolean => typeof value === 'boolean',
+};
+
+export const mapKind: StoredKind<JsonObject> = {
+  name: 'a map',
+  is: (value): value is JsonObject => isJsonObject(value),
+};
+
+/**
+ * Names only the kind of what was found, never the value: the box holds the token and configuration texts,
+ * and these errors can end up in the diagnostic log.
+ */
+function kindOf(value: DbValue): string {
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a boolean';
+  if (typeof value === 'number') return 'a number';
+  if (Array.isArray(value)) return 'a list';
+  return value === null ? 'nothing' : 'a map';
+}
+
+function kindMismatch(key: string, kind: StoredKind<DbValue>, found: DbValue): Error {
+  return new Error(`Stored "${key}": expected ${kind.name}, found ${kindOf(found)}`);
+}
+
+/** The value under `key`, or none when absent; a value of another kind fails rather than passing for absence. */
+export async function readStored<T extends DbValue>(key: string, kind: StoredKind<T>): Promise<T | null> {
+  const value = await Db.getDb(key);
+  if (value === null || kind.is(value)) return value;
+  throw kindMismatch(key, kind, value);
+}
+
+/** The value under `key`; fails when it is absent or of another kind. */
+export async function readRequired<T extends DbValue>(key: string, kind: StoredKind<T>): Promise<T> {
+  const value = await readStored(key, kind);
+  if (value === null) throw kindMismatch(key, kind, null);
+  return value;
+}
