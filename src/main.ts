@@ -1,18 +1,27 @@
 import { rootNavigator } from './kit/Navigator';
 import { registry } from './kit/Registry';
 import { installPlatform, platform, type Platform } from './platform/Platform';
-import { createWebPlatform } from './platform/web';
 import { PublicService } from './session/PublicService';
 import { settings } from './settings';
 import { Db } from './store/Db';
+import { HomeConnectedBodyController } from './tunnel/HomeConnectedBodyController';
+import { ListenerState } from './tunnel/listeners/ListenerState';
+import { OpenVpnStatusListener } from './tunnel/listeners/OpenVpnStatusListener';
+import { WireGuardStageListener } from './tunnel/listeners/WireGuardStageListener';
+import { SettingPageController } from './tunnel/settings/SettingPageController';
+import { WirConnection } from './tunnel/wireguard/WirConnection';
 import { AppAsset } from './ui/AppAsset';
 
-/** Step 1: the one place that picks the platform; the device build never carries the browser's stand-ins. */
+/**
+ * Step 1: the one place that picks the platform. The build replaces the test by a constant and drops the
+ * other branch, so the device build never carries the browser's simulators, nor the browser build the plugins.
+ */
 async function preparePlatform(): Promise<Platform> {
-  if (settings.platform === 'android') {
+  if (import.meta.env.VITE_PLATFORM === 'android') {
     const { createCapacitorPlatform } = await import('./platform/capacitor');
     return createCapacitorPlatform();
   }
+  const { createWebPlatform } = await import('./platform/web');
   return createWebPlatform(settings.appVersion);
 }
 
@@ -21,17 +30,18 @@ function registerSessionService(): void {
   registry.put(new PublicService()); // 5
 }
 function registerConnectionController(): void {
-  // 6. HomeConnectedBodyController.
+  registry.put(new HomeConnectedBodyController()); // 6
 }
 function registerSettingsController(): void {
-  // 7. SettingPageController with killSwitch on, then getCatchData once more without waiting.
+  // 7. Its onInit starts one load of the stored kill switch; this is the second, as both complete on their own.
+  void registry.put(new SettingPageController(true)).getCatchData();
 }
 async function startTunnelListeners(): Promise<void> {
-  // 8. The listener state with the connection controller and the notification service.
-  // 9. Local notifications with the small icon "ic_logo", waited for.
-  // 10. The OpenVPN status listener on "com.tevrin.OpenVpnData/status".
-  // 11. The WireGuard stage listener.
-  await Promise.resolve();
+  const state = new ListenerState(registry.find(HomeConnectedBodyController), platform().notifications); // 8
+  await platform().notifications.initialize({ smallIcon: 'ic_logo' }); // 9
+  // Both streams are listened to for the life of the process; their reports need only the registry.
+  new OpenVpnStatusListener(state).listen(platform().openVpnStatus); // 10
+  new WireGuardStageListener(state).listen(WirConnection.wireguard); // 11
 }
 
 /** Start-up milestones, for the benchmark's breakdown of the time to the first frame. */

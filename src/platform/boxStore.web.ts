@@ -64,7 +64,7 @@ export class WebBoxStore implements BoxStore {
         db.createObjectStore(entries);
       },
     });
-    const memory = new Map<string, StoredValue>();
+    const memory = new Map<string, string>();
     const damaged: string[] = [];
     const transaction = database.transaction(entries, 'readonly');
     const [keys, sealed] = await Promise.all([
@@ -118,7 +118,8 @@ class WebBox implements Box {
     readonly name: string,
     private readonly database: IDBPDatabase,
     private readonly key: CryptoKey,
-    private readonly memory: Map<string, StoredValue>,
+    /** The JSON text of every value: parsed only when read, so opening a box never parses what nobody reads. */
+    private readonly memory: Map<string, string>,
     private readonly onClosed: (closed: Promise<void>) => void,
   ) {}
 
@@ -128,10 +129,10 @@ class WebBox implements Box {
 
   async put(key: string, value: StoredValue): Promise<void> {
     this.checkOpen();
+    const json = JSON.stringify(value);
     return this.enqueue(async () => {
-      const sealed = await sealEntry(this.key, key, value);
-      await this.database.put(entries, sealed, key);
-      this.memory.set(key, structuredClone(value));
+      await this.database.put(entries, await sealEntry(this.key, key, json), key);
+      this.memory.set(key, json);
     });
   }
 
@@ -142,9 +143,9 @@ class WebBox implements Box {
 
   get(key: string): StoredValue | undefined {
     this.checkOpen();
-    const value = this.memory.get(key);
-    // Callers get their own copy, so changing what they read cannot change the box.
-    return value === undefined ? undefined : structuredClone(value);
+    const json = this.memory.get(key);
+    // Every read parses anew, so callers get their own copy and changing it cannot change the box.
+    return json === undefined ? undefined : (JSON.parse(json) as StoredValue);
   }
 
   async delete(key: string): Promise<void> {

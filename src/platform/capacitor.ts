@@ -1,5 +1,6 @@
 import { CapacitorBackButton } from './backButton.capacitor';
 import { WebBoxStore } from './boxStore.web';
+import { createCapacitorOpenVpnChannels } from './channels.capacitor';
 import { CapacitorConnectivity } from './connectivity.capacitor';
 import { CapacitorFiles } from './files.capacitor';
 import { CapacitorNotificationPermission, CapacitorNotifications } from './notifications.capacitor';
@@ -7,6 +8,7 @@ import { CapacitorPackageInfo } from './packageInfo.capacitor';
 import type { Platform } from './Platform';
 import { CapacitorSecureKey } from './secureKey.capacitor';
 import { CapacitorUrlLauncher } from './urlLauncher.capacitor';
+import { CapacitorWireGuard } from './wireGuard.capacitor';
 
 export function createCapacitorPlatform() {
   return {
@@ -20,5 +22,7 @@ export function createCapacitorPlatform() {
     notifications: new CapacitorNotifications(),
     notificationPermission: new CapacitorNotificationPermission(),
     backButton: new CapacitorBackButton(),
+    wireGuard: new CapacitorWireGuard(),
+    ...createCapacitorOpenVpnChannels(),
   } satisfies Platform;
 }

@@ -55,18 +55,32 @@ export interface EventChannel {
 
 /** Fails with a clear message on anything the standard encoding cannot carry. */
 export function checkChannelValue(value: unknown, path = 'value'): ChannelValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  checkValue(value, path, new Set());
+  return value as ChannelValue;
+}
+
+// `holders` are the lists and maps around the value: one met again is a cycle, which no encoding can end.
+function checkValue(value: unknown, path: string, holders: Set<object>): void {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
   if (typeof value === 'number') {
     if (!Number.isSafeInteger(value)) throw new TypeError(`${path}: ${value} is not an integer`);
-    return value;
+    return;
   }
-  if (Array.isArray(value)) {
-    value.forEach((item, index) => checkChannelValue(item, `${path}[${index}]`));
-    return value as ChannelValue[];
+  const isList = Array.isArray(value);
+  if (!isList && (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype)) {
+    throw new TypeError(`${path}: ${describe(value)} cannot travel over a channel`);
   }
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    for (const [key, item] of Object.entries(value)) checkChannelValue(item, `${path}.${key}`);
-    return value as { [key: string]: ChannelValue };
-  }
-  throw new TypeError(`${path}: ${typeof value} cannot travel over a channel`);
+  if (holders.has(value))
+    throw new TypeError(`${path}: a value that contains itself cannot travel over a channel`);
+  holders.add(value);
+  // By index, so that a hole in a list is refused like any other undefined.
+  if (isList)
+    for (let index = 0; index < value.length; index++) checkValue(value[index], `${path}[${index}]`, holders);
+  else for (const [key, item] of Object.entries(value)) checkValue(item, `${path}.${key}`, holders);
+  holders.delete(value);
+}
+
+function describe(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value;
+  return `an object of type ${value.constructor?.name ?? 'unknown'}`;
 }

@@ -1,12 +1,15 @@
 import { FakeBackButton } from './backButton.fake';
 import { FakeBoxStore } from './boxStore.fake';
+import { FakeEventChannel, FakeMethodChannel } from './channels.fake';
 import { FakeConnectivity } from './connectivity.fake';
 import { FakeFiles } from './files.fake';
 import { FakeNotificationPermission, FakeNotifications } from './notifications.fake';
+import { openVpnChannelName, openVpnStatusChannelName } from './openVpn';
 import { FakePackageInfo } from './packageInfo.fake';
 import { installPlatform, type Platform } from './Platform';
 import { FakeSecureKey } from './secureKey.fake';
 import { FakeUrlLauncher } from './urlLauncher.fake';
+import { FakeWireGuard } from './wireGuard.fake';
 
 export function createFakePlatform() {
   return {
@@ -19,6 +22,9 @@ export function createFakePlatform() {
     notifications: new FakeNotifications(),
     notificationPermission: new FakeNotificationPermission(),
     backButton: new FakeBackButton(),
+    wireGuard: new FakeWireGuard(),
+    openVpnChannel: new FakeMethodChannel(openVpnChannelName),
+    openVpnStatus: new FakeEventChannel(openVpnStatusChannelName),
   } satisfies Platform;
 }
 

@@ -47,11 +47,16 @@ export class WebNotifications implements Notifications {
 }
 
 export class WebNotificationPermission implements NotificationPermission {
+  /** The answer the development panel and the browser tests force; null leaves it to the browser. */
+  forced: PermissionState | null = null;
+
   status(): Promise<PermissionState> {
+    if (this.forced) return Promise.resolve(this.forced);
     return Promise.resolve(supported() ? state(Notification.permission) : 'denied');
   }
 
   async request(): Promise<PermissionState> {
+    if (this.forced) return this.forced;
     if (!supported()) return 'denied';
     return state(await Notification.requestPermission());
   }

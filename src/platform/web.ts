@@ -3,21 +3,49 @@ import { WebBoxStore } from './boxStore.web';
 import { WebConnectivity } from './connectivity.web';
 import { WebFiles } from './files.web';
 import { WebNotificationPermission, WebNotifications } from './notifications.web';
+import { openVpnChannelName, openVpnStatusChannelName } from './openVpn';
 import { WebPackageInfo } from './packageInfo.web';
 import type { Platform } from './Platform';
 import { WebSecureKey } from './secureKey.web';
+import { createSimulation, exposeSimControls } from './sim/simulation';
 import { WebUrlLauncher } from './urlLauncher.web';
 
-export function createWebPlatform(builtVersion: string) {
-  return {
+export interface WebPlatformOptions {
+  /** Whether the development backend serves the page; by default what the build says. */
+  devBackend?: boolean;
+}
+
+/**
+ * The browser's platform, with simulated tunnel services behind the WireGuard plugin and the OpenVPN
+ * channels. Their controls come with it as `sim` (and as `window.orvanSim`); `Platform` itself knows
+ * nothing of them.
+ */
+export function createWebPlatform(builtVersion: string, options: WebPlatformOptions = {}) {
+  const connectivity = new WebConnectivity();
+  const notifications = new WebNotifications();
+  const notificationPermission = new WebNotificationPermission();
+  const simulation = createSimulation({
+    connectivity,
+    notifications,
+    notificationPermission,
+    devBackend: options.devBackend ?? import.meta.env.VITE_DEV_BACKEND === 'true',
+  });
+  const record = {
     boxStore: new WebBoxStore(),
     secureKey: new WebSecureKey(),
     files: new WebFiles(),
     packageInfo: new WebPackageInfo(builtVersion),
     urlLauncher: new WebUrlLauncher(),
-    connectivity: new WebConnectivity(),
-    notifications: new WebNotifications(),
-    notificationPermission: new WebNotificationPermission(),
+    connectivity,
+    notifications,
+    notificationPermission,
     backButton: new WebBackButton(),
+    wireGuard: simulation.wireGuard,
+    openVpnChannel: simulation.hub.methodChannel(openVpnChannelName),
+    openVpnStatus: simulation.hub.eventChannel(openVpnStatusChannelName),
   } satisfies Platform;
+  exposeSimControls(simulation.controls);
+  return { ...record, sim: simulation.controls };
 }
+
+export type WebPlatform = ReturnType<typeof createWebPlatform>;

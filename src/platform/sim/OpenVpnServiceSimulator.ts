@@ -1,0 +1,272 @@
+import {
+  MissingPluginException,
+  PlatformException,
+  type ChannelValue,
+  type MethodCall,
+  type MethodChannel,
+} from '../channels';
+import type { EventSink, WebChannelHub } from '../channels.web';
+import {
+  openVpnChannelName,
+  openVpnConnectStatuses,
+  openVpnStatusChannelName,
+  type OpenVpnIncomingCalls,
+  type OpenVpnStatusEvent,
+} from '../openVpn';
+import type { TunnelReport } from './devTunnel';
+import { checkOvpnProfile, OvpnProfileError } from './ovpnProfile';
+import type { SimDevice } from './SimDevice';
+
+/** The codes of the service's error replies to "lunch". */
+export const openVpnErrorCodes = {
+  /** The request or its profile is malformed. */
+  badRequest: '1',
+  /** "lunch" came before "init". */
+  notInitialized: '2',
+  /** The system VPN permission is not granted. */
+  noPermission: '3',
+  /** What a failed start answers when the controls name no code. */
+  startFailed: '5',
+} as const;
+
+export type OpenVpnPhase = 'idle' | 'connecting' | 'connected' | 'offline';
+
+// A phone's pace, in milliseconds before each status of a connect.
+const statusDelays: Record<(typeof openVpnConnectStatuses)[number], number> = {
+  WAIT: 150,
+  RESOLVE: 300,
+  TCP_CONNECT: 400,
+  AUTH: 500,
+  GET_CONFIG: 300,
+  ASSIGN_IP: 250,
+  ADD_ROUTES: 200,
+};
+// The statuses that need the internet: without it the service stops before them and reports NONETWORK.
+const needsNetwork = new Set<string>(['RESOLVE', 'TCP_CONNECT']);
+const second = 1000;
+
+/**
+ * The native OpenVPN service in the browser: the far end of "com.tevrin.OpenVpnData" and of its status
+ * channel. It answers every method of the protocol, checks the profile it is launched with, reports the
+ * statuses of a real connect, "CONNECTED" with the seconds up every second while up, and "DISCONNECTED"
+ * on stop; while up it sends "connectionUpdate" calls. Without the internet a connect waits, and a tunnel
+ * that is up reconnects once the internet is back.
+ */
+export class OpenVpnServiceSimulator {
+  /** The next "lunch" fails with this error reply (once). */
+  nextStartFailure: { code: string; message: string } | null = null;
+  private readonly channel: MethodChannel;
+  private readonly status: EventSink;
+  private initialized = false;
+  private run = 0;
+  private phaseNow: OpenVpnPhase = 'idle';
+  private lastStatus = '';
+  /** Where the service's own sequence stands; injected events leave it as it is. */
+  private ownStatus = 'DISCONNECTED';
+  private seconds = 0;
+  private bytesIn = 0;
+  private bytesOut = 0;
+  private reportedHost: string | null = null;
+
+  constructor(
+    hub: WebChannelHub,
+    private readonly device: SimDevice,
+    private readonly report: TunnelReport = () => Promise.resolve(),
+  ) {
+    this.channel = hub.nativeMethodChannel(openVpnChannelName);
+    this.status = hub.nativeEventSink(openVpnStatusChannelName);
+    this.channel.setMethodCallHandler((call) => this.answer(call));
+  }
+
+  get phase(): OpenVpnPhase {
+    return this.phaseNow;
+  }
+
+  /** The last status reported, e.g. "CONNECTED"; empty before the first. */
+  get lastReported(): string {
+    return this.lastStatus;
+  }
+
+  /** Seconds the tunnel has been up. */
+  get duration(): number {
+    return this.seconds;
+  }
+
+  /** The host the running tunnel goes to, once it is up. */
+  get host(): string | null {
+    return this.reportedHost;
+  }
+
+  /** Sends a status event as the service would, outside any sequence; for the controls. */
+  injectStatus(event: ChannelValue): void {
+    if (
+      typeof event === 'object' &&
+      event !== null &&
+      !Array.isArray(event) &&
+      typeof event.Status === 'string'
+    ) {
+      this.lastStatus = event.Status;
+    }
+    this.status.success(event);
+    this.device.changed();
+  }
+
+  /** Calls the app as the service would; completes with the app's reply, fails with its error reply. */
+  callApp(method: string, args: ChannelValue = null): Promise<ChannelValue> {
+    return this.channel.invokeMethod(method, args);
+  }
+
+  private async answer(call: MethodCall): Promise<ChannelValue> {
+    await Promise.resolve();
+    switch (call.method) {
+      case 'init':
+        this.initialized = true;
+        return null;
+      case 'lunch':
+        this.launch(call.arguments);
+        return null;
+      case 'stop':
+        this.stop();
+        return null;
+      case 'checkConnected':
+        this.sendStatus(this.phaseNow === 'idle' ? 'DISCONNECTED' : this.ownStatus);
+        return null;
+      case 'requestPermission':
+        return this.device.vpnPermission;
+      default:
+        throw new MissingPluginException(call.method, openVpnChannelName);
+    }
+  }
+
+  /** Refuses a bad request with an error reply; otherwise the reply comes at once and the connect follows. */
+  private launch(args: ChannelValue): void {
+    const fail = (code: string, message: string): never => {
+      throw new PlatformException(code, message);
+    };
+    if (!this.initialized) fail(openVpnErrorCodes.notInitialized, 'The OpenVPN service is not initialised');
+    if (!this.device.vpnPermission) fail(openVpnErrorCodes.noPermission, 'The VPN permission is not granted');
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+      return fail(openVpnErrorCodes.badRequest, 'lunch takes an argument map');
+    }
+    for (const key of ['ovpnFileContent', 'user', 'pass', 'connection', 'country']) {
+      if (typeof args[key] !== 'string') fail(openVpnErrorCodes.badRequest, `lunch: "${key}" must be a text`);
+    }
+    for (const key of ['profileId', 'timeOutInSeconds', 'expireAt']) {
+      const value = args[key];
+      if (value !== undefined && value !== null && typeof value !== 'string') {
+        fail(openVpnErrorCodes.badRequest, `lunch: "${key}" must be a text or nothing`);
+      }
+    }
+    let host: string;
+    try {
+      host = checkOvpnProfile(args.ovpnFileContent as string)[0]!.host;
+    } catch (error) {
+      if (error instanceof OvpnProfileError) {
+        fail(openVpnErrorCodes.badRequest, `Bad profile: ${error.message}`);
+      }
+      throw error;
+    }
+    const failure = this.nextStartFailure;
+    if (failure) {
+      this.nextStartFailure = null;
+      this.device.changed();
+      fail(failure.code, failure.message);
+    }
+    const run = ++this.run;
+    this.seconds = 0;
+    this.bytesIn = 0;
+    this.bytesOut = 0;
+    this.ownStatus = 'WAIT';
+    this.setPhase('connecting');
+    void this.connect(run, host);
+  }
+
+  private async connect(run: number, host: string): Promise<void> {
+    await this.device.wait(100);
+    if (run !== this.run) return;
+    void this.callApp('profileloaded').catch(ignore);
+    if (!(await this.handshake(run, openVpnConnectStatuses))) return;
+    await this.device.wait(300);
+    if (run !== this.run) return;
+    await this.report(host);
+    if (run !== this.run) return;
+    this.reportedHost = host;
+    this.setPhase('connected');
+    this.sendStatus('CONNECTED');
+    for (;;) {
+      await this.device.wait(second);
+      if (run !== this.run) return;
+      if (!this.device.isOnline()) {
+        // The server is out of reach: the service waits for the internet, then connects anew.
+        if (!(await this.handshake(run, ['RECONNECTING', ...openVpnConnectStatuses.slice(1)]))) return;
+        this.setPhase('connected');
+      }
+      this.seconds += 1;
+      this.bytesIn += 48_213 + (this.seconds % 7) * 1_021;
+      this.bytesOut += 9_731 + (this.seconds % 5) * 313;
+      this.sendStatus('CONNECTED');
+      const update: OpenVpnIncomingCalls['connectionUpdate'] = {
+        duration: clock(this.seconds),
+        lastPacketRecieve: '0',
+        byteIn: String(this.bytesIn),
+        byteOut: String(this.bytesOut),
+      };
+      void this.callApp('connectionUpdate', update).catch(ignore);
+    }
+  }
+
+  /** Reports the statuses in order at a phone's pace; false once the connect was cut short. */
+  private async handshake(run: number, statuses: readonly string[]): Promise<boolean> {
+    for (const status of statuses) {
+      await this.device.wait(statusDelays[status as keyof typeof statusDelays] ?? 300);
+      if (run !== this.run) return false;
+      if (needsNetwork.has(status) && !this.device.isOnline()) {
+        this.setPhase('offline');
+        this.sendStatus('NONETWORK');
+        while (!this.device.isOnline()) {
+          await this.device.wait(second);
+          if (run !== this.run) return false;
+        }
+        this.setPhase('connecting');
+      }
+      this.sendStatus(status);
+    }
+    return true;
+  }
+
+  private stop(): void {
+    const run = ++this.run;
+    this.setPhase('idle');
+    void (async () => {
+      await this.device.wait(200);
+      if (run !== this.run) return;
+      if (this.reportedHost !== null) {
+        this.reportedHost = null;
+        await this.report(null);
+        if (run !== this.run) return;
+      }
+      this.seconds = 0;
+      this.sendStatus('DISCONNECTED');
+    })();
+  }
+
+  private sendStatus(status: string): void {
+    this.ownStatus = status;
+    const event: OpenVpnStatusEvent = { Status: status };
+    if (status === 'CONNECTED') event.duration = String(this.seconds);
+    this.injectStatus(event);
+  }
+
+  private setPhase(phase: OpenVpnPhase): void {
+    this.phaseNow = phase;
+    this.device.changed();
+  }
+}
+
+/** The app may not listen yet, or may refuse a call; the service carries on either way. */
+function ignore(): void {}
+
+function clock(seconds: number): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SimDevice } from './SimDevice';
+import { WireGuardSimulator } from './WireGuardSimulator';
+
+const config = (endpoint = '192.0.2.10:51820') =>
+  [
+    '[Interface]',
+    'PrivateKey = KJaN9QFEijLrgl1I5aPu7OTI64NJolinNwZLWX/ihaM=',
+    'Address = 10.66.0.2/32',
+    '[Peer]',
+    'PublicKey = WssIvSVkCUDRNqysh/+4lfyLj1Z8zEKOoDK+xJsjgSs=',
+    'AllowedIPs = 0.0.0.0/0',
+    `Endpoint = ${endpoint}`,
+  ].join('\n');
+
+const start = (wgQuickConfig = config()) => ({
+  serverAddress: '1244',
+  wgQuickConfig,
+  providerBundleIdentifier: 'app.orvan.tunnel',
+});
+
+/** Stages and reports to the development backend, in the order they happened. */
+function setup() {
+  const device = new SimDevice();
+  const log: string[] = [];
+  const sim = new WireGuardSimulator(device, (host) => {
+    log.push(`report ${host}`);
+    return Promise.resolve();
+  });
+  sim.listenStages((stage) => log.push(stage));
+  return { device, sim, log };
+}
+
+const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a start and a stop', () => {
+  it('reports the stages of a real start at a phone’s pace, the host going up just before "connected"', async () => {
+    const { sim, log } = setup();
+    await sim.initialize({ interfaceName: 'dd' });
+    await sim.startVpn(start(config('[2001:db8:de::10]:51820')));
+    expect(log).toEqual([]);
+    await advance(99);
+    expect(log).toEqual([]);
+    await advance(1);
+    expect(log).toEqual(['prepare']);
+    await advance(1499);
+    expect(log).toEqual(['prepare', 'connecting', 'authenticating']);
+    await advance(1);
+    expect(log).toEqual(['prepare', 'connecting', 'authenticating', 'report 2001:db8:de::10', 'connected']);
+    await expect(sim.stage()).resolves.toBe('connected');
+
+    log.length = 0;
+    await sim.stopVpn();
+    await advance(100);
+    expect(log).toEqual(['disconnecting']);
+    await advance(400);
+    expect(log).toEqual(['disconnecting', 'report null', 'disconnected']);
+    await expect(sim.stage()).resolves.toBe('disconnected');
+  });
+
+  it('runs near-instantly with a high speed factor', async () => {
+    const { sim, device, log } = setup();
+    device.speed = 100;
+    await sim.initialize({ interfaceName: 'dd' });
+    await sim.startVpn(start());
+    await advance(16);
+    expect(log.at(-1)).toBe('connected');
+    device.speed = Infinity;
+    const before = Date.now();
+    await sim.stopVpn();
+    await vi.runAllTimersAsync();
+    expect(log.at(-1)).toBe('disconnected');
+    expect(Date.now()).toBe(before);
+  });
+
+  it('cuts a start short on stop, and a stop with nothing running reports nothing', async () => {
+    const { sim, log } = setup();
+    await sim.initialize({ interfaceName: 'dd' });
+    await sim.stopVpn();
+    await advance(5000);
+    expect(log).toEqual([]);
+
+    await sim.startVpn(start());
+    await advance(500);
+    await sim.stopVpn();
+    await advance(5000);
+    // Never up, so the development backend hears nothing.
+    expect(log).toEqual(['prepare', 'connecting', 'disconnecting', 'disconnected']);
+  });
+
+  it('restarts the sequence on a second start while the first runs', async () => {
+    const { sim, log } = setup();
+    await sim.initialize({ interfaceName: 'dd' });
+    await sim.startVpn(start());
+    await advance(500);
+    await sim.startVpn(start(config('198.51.100.7:51820')));
+    await advance(5000);
+    expect(log).toEqual([
+      'prepare',
+      'connecting',
+      'prepare',
+      'connecting',
+      'authenticating',
+      'report 198.51.100.7',
+      'connected',
+    ]);
+  });
+});
+
+describe('refusals', () => {
+  it('fails initialize and start on a refused VPN permission and reports "denied"', async () => {
+    const { sim, device, log } = setup();
+    await sim.initialize({ interfaceName: 'dd' });
+    device.vpnPermission = false;
+    await expect(sim.initialize({ interfaceName: 'dd' })).rejects.toThrow('Permissions are not give');
+    await expect(sim.startVpn(start())).rejects.toThrow('Permissions are not give');
+    expect(log).toEqual(['denied', 'denied']);
+    await expect(sim.stage()).resolves.toBe('denied');
+    await advance(5000);
+    expect(log).toEqual(['denied', 'denied']);
+  });
+
+  it('refuses a malformed configuration, a start before initialize, and a start it was told to fail', async () => {
+    const { sim, log } = setup();
+    await expect(sim.startVpn(start())).rejects.toThrow('not initialized');
+    await sim.initialize({ interfaceName: 'dd' });
+    await expect(sim.startVpn(start(config('192.0.2.10')))).rejects.toThrow(
+      'Invalid WireGuard configuration: line 7: Endpoint "192.0.2.10" has no port',
+    );
+    sim.nextStartFailure = 'Tunnel creation failed';
+    await expect(sim.startVpn(start())).rejects.toThrow('Tunnel creation failed');
+    await advance(5000);
+    expect(log).toEqual([]);
+    // The failure was for one start only.
+    await sim.startVpn(start());
+    await advance(5000);
+    expect(log.at(-1)).toBe('connected');
+  });
+});
