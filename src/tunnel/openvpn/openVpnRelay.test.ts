@@ -1,60 +1,41 @@
 import { describe, expect, it } from 'vitest';
+import { changedLines, readFixture } from '../fixtures/readFixture';
 import { rewriteOpenVpnRemote } from './openVpnRelay';
 
-const blocks = [
-  '<ca>',
-  '-----BEGIN CERTIFICATE-----',
-  'MIIBszCCAVmgAwIBAgIU 192.0.2.10 devAbc',
-  '-----END CERTIFICATE-----',
-  '</ca>',
-  '<key>',
-  '192.0.2.10',
-  '</key>',
-].join('\n');
+const relay = '198.51.100.7';
 
-describe('rewriteOpenVpnRemote', () => {
-  it('keeps the classic profile exactly as the simple cut would', () => {
-    const profile = 'client\nremote 192.0.2.10 1194\ndev tun\nproto udp';
-    expect(rewriteOpenVpnRemote(profile, '198.51.100.7').text).toBe(
-      'client\nremote 198.51.100.7 1194\ndev tun\nproto udp',
-    );
-  });
-
+describe('rewriteOpenVpnRemote over the corpus', () => {
   it.each([
+    ['classic.ovpn', '192.0.2.10', [['remote 192.0.2.10 1194', 'remote 198.51.100.7 1194']]],
+    ['five-digit-port.ovpn', '192.0.2.20', [['remote 192.0.2.20 11940', 'remote 198.51.100.7 11940']]],
     [
-      'a five-digit port',
-      'client\nremote 192.0.2.10 11940\ndev tun',
-      'client\nremote 198.51.100.7 11940\ndev tun',
+      'dev-before-remote.ovpn',
+      'vpn-nl.example.net',
+      [['remote vpn-nl.example.net 443', 'remote 198.51.100.7 443']],
     ],
+    ['several-remotes.ovpn', '192.0.2.30', [['remote 192.0.2.30 1194 udp', 'remote 198.51.100.7 1194 udp']]],
+    ['commented-remote.ovpn', '192.0.2.40', [['remote 192.0.2.40 1194', 'remote 198.51.100.7 1194']]],
     [
-      'dev before remote',
-      'client\ndev tun\nproto tcp\nremote 192.0.2.10 443',
-      'client\ndev tun\nproto tcp\nremote 198.51.100.7 443',
+      'inline-blocks.ovpn',
+      '192.0.2.10',
+      [
+        ['remote 192.0.2.10 1194', 'remote 198.51.100.7 1194'],
+        ['route 192.0.2.10 255.255.255.255 net_gateway', 'route 198.51.100.7 255.255.255.255 net_gateway'],
+      ],
     ],
-    [
-      'the server named again in a route, a longer address left alone',
-      'client\nremote 192.0.2.10 1194\nroute 192.0.2.10 255.255.255.255 net_gateway\nroute 192.0.2.100 255.255.255.255\ndev tun',
-      'client\nremote 198.51.100.7 1194\nroute 198.51.100.7 255.255.255.255 net_gateway\nroute 192.0.2.100 255.255.255.255\ndev tun',
-    ],
-    [
-      'comments before the remote',
-      '# remote 203.0.113.1 1194\n; remote 203.0.113.2 1194\nclient\nremote vpn.example.net 1194 udp\ndev tun',
-      '# remote 203.0.113.1 1194\n; remote 203.0.113.2 1194\nclient\nremote 198.51.100.7 1194 udp\ndev tun',
-    ],
-  ])('rewrites %s', (_case, profile, expected) => {
-    expect(rewriteOpenVpnRemote(profile, '198.51.100.7').text).toBe(expected);
+  ])('%s: the server %s becomes the relay in its directives only', (file, host, changes) => {
+    const profile = readFixture(`openvpn/${file}`);
+    const rewritten = rewriteOpenVpnRemote(profile, relay);
+    expect(rewritten.host).toBe(host);
+    expect(changedLines(profile, rewritten.text)).toEqual(changes);
   });
 
-  it('never touches the inline certificate and key blocks', () => {
-    const profile = `client\nremote 192.0.2.10 1194\ndev tun\n${blocks}`;
-    const { host, text } = rewriteOpenVpnRemote(profile, '198.51.100.7');
-    expect(host).toBe('192.0.2.10');
-    expect(text).toBe(`client\nremote 198.51.100.7 1194\ndev tun\n${blocks}`);
+  it('keeps the classic profile exactly as the simple cut would', () => {
+    const profile = readFixture('openvpn/classic.ovpn');
+    expect(rewriteOpenVpnRemote(profile, relay).text).toBe(profile.replace('192.0.2.10', relay));
   });
 
-  it('fails when the profile names no remote outside its blocks', () => {
-    expect(() => rewriteOpenVpnRemote(`client\ndev tun\n<ca>\nremote 192.0.2.10 1194\n</ca>`, 'x')).toThrow(
-      'no remote',
-    );
+  it('fails when the profile names no remote outside its comments and blocks', () => {
+    expect(() => rewriteOpenVpnRemote(readFixture('openvpn/no-remote.ovpn'), relay)).toThrow('no remote');
   });
 });

@@ -1,84 +1,44 @@
 import { describe, expect, it } from 'vitest';
+import { changedLines, readFixture } from '../fixtures/readFixture';
 import { rewriteWireGuardEndpoint } from './wireGuardRelay';
 
-const key = 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';
+const relay = '198.51.100.7';
 
-function config(peer: string): string {
-  return `\n[Interface]\nPrivateKey = ${key}\nAddress = 10.7.0.2/32\nDNS = 1.1.1.1\n\n[Peer]\nPublicKey = ${key}\n${peer}\n\n`;
-}
-
-describe('rewriteWireGuardEndpoint', () => {
+describe('rewriteWireGuardEndpoint over the corpus', () => {
   it.each([
+    ['endpoint-last-but-one.conf', relay, 'Endpoint = 192.0.2.10:51820', 'Endpoint =198.51.100.7:51820'],
+    ['endpoint-last.conf', relay, 'Endpoint = 192.0.2.11:51820', 'Endpoint =198.51.100.7:51820'],
+    ['endpoint-first.conf', relay, 'Endpoint = vpn-de.example.net:443', 'Endpoint =198.51.100.7:443'],
+    ['ipv6-endpoint.conf', relay, 'Endpoint = [2001:db8::10]:51820', 'Endpoint =198.51.100.7:51820'],
     [
-      'the usual last-but-one line',
-      'AllowedIPs = 0.0.0.0/0\nEndpoint = 192.0.2.10:51820\nPersistentKeepalive = 25',
-      '198.51.100.7',
-      'Endpoint =198.51.100.7:51820',
-    ],
-    [
-      'an endpoint that is the last line',
-      'AllowedIPs = 0.0.0.0/0\nEndpoint = 192.0.2.10:51820',
-      '198.51.100.7',
-      'Endpoint =198.51.100.7:51820',
-    ],
-    [
-      'an endpoint before other entries',
-      'Endpoint = vpn.example.net:443\nAllowedIPs = 0.0.0.0/0, ::/0\nPersistentKeepalive = 25',
-      '198.51.100.7',
-      'Endpoint =198.51.100.7:443',
-    ],
-    [
-      'a bracketed IPv6 endpoint',
-      'AllowedIPs = ::/0\nEndpoint = [2001:db8::10]:51820\nPersistentKeepalive = 25',
-      '198.51.100.7',
-      'Endpoint =198.51.100.7:51820',
-    ],
-    [
-      'an IPv6 relay',
-      'Endpoint = 192.0.2.10:51820\nAllowedIPs = 0.0.0.0/0',
+      'endpoint-last-but-one.conf',
       '2001:db8::7',
+      'Endpoint = 192.0.2.10:51820',
       'Endpoint =[2001:db8::7]:51820',
     ],
-    [
-      'a key in another case',
-      'AllowedIPs = 0.0.0.0/0\nendpoint=192.0.2.10:51820\nPersistentKeepalive = 25',
-      '198.51.100.7',
-      'endpoint=198.51.100.7:51820',
-    ],
-  ])('rewrites %s and nothing else', (_case, peer, relay, expected) => {
-    const before = config(peer);
-    const { line, text } = rewriteWireGuardEndpoint(before, relay);
-    const original = before.trim().split('\n');
-    const rewritten = text.split('\n');
-    expect(rewritten).toHaveLength(original.length);
-    const changed = rewritten.flatMap((item, index) =>
-      item === original[index] ? [] : [[original[index], item]],
-    );
-    expect(changed).toEqual([[line, expected]]);
-    // Keys keep their "=" padding: only the endpoint line may change.
-    expect(text).toContain(`PrivateKey = ${key}`);
-  });
-
-  it('keeps the carriage return of a CRLF file on the rewritten line', () => {
-    const { text } = rewriteWireGuardEndpoint(
-      '[Peer]\r\nEndpoint = 192.0.2.10:51820\r\nAllowedIPs = 0.0.0.0/0',
-      '198.51.100.7',
-    );
-    expect(text).toBe('[Peer]\r\nEndpoint =198.51.100.7:51820\r\nAllowedIPs = 0.0.0.0/0');
+    ['crlf.conf', relay, 'Endpoint = 192.0.2.12:51820\r', 'Endpoint =198.51.100.7:51820\r'],
+    ['comments.conf', relay, 'endpoint=192.0.2.13:51820', 'endpoint=198.51.100.7:51820'],
+    ['several-peers.conf', relay, 'Endpoint = 192.0.2.14:51820', 'Endpoint =198.51.100.7:51820'],
+  ])('%s to %s changes only the endpoint line', (file, relayHost, before, after) => {
+    const config = readFixture(`wireguard/${file}`);
+    const { line, text } = rewriteWireGuardEndpoint(config, relayHost);
+    expect(line).toBe(before);
+    expect(changedLines(config.trim(), text)).toEqual([[before, after]]);
+    // Keys keep their "=" padding, and the text loses only its surrounding white space.
+    expect(text).toMatch(/PrivateKey = \S+=/);
+    expect(text).toBe(text.trim());
   });
 
   it('gives the same result when run twice on the same text', () => {
-    const before = config('Endpoint = 192.0.2.10:51820\nAllowedIPs = 0.0.0.0/0');
-    expect(rewriteWireGuardEndpoint(before, '198.51.100.7')).toEqual(
-      rewriteWireGuardEndpoint(before, '198.51.100.7'),
-    );
+    const config = readFixture('wireguard/endpoint-first.conf');
+    expect(rewriteWireGuardEndpoint(config, relay)).toEqual(rewriteWireGuardEndpoint(config, relay));
   });
 
   it.each([
-    ['no peer endpoint', config('AllowedIPs = 0.0.0.0/0')],
+    ['a peer without endpoint', readFixture('wireguard/no-endpoint.conf')],
     ['an endpoint outside the peer', '[Interface]\nEndpoint = 192.0.2.10:51820\n[Peer]\nPublicKey = x'],
     ['an empty text', '   '],
-  ])('fails on %s', (_case, text) => {
-    expect(() => rewriteWireGuardEndpoint(text, '198.51.100.7')).toThrow('no peer endpoint');
+  ])('fails on %s', (_case, config) => {
+    expect(() => rewriteWireGuardEndpoint(config, relay)).toThrow('no peer endpoint');
   });
 });
