@@ -33,7 +33,7 @@ function registerConnectionController(): void {
   registry.put(new HomeConnectedBodyController()); // 6
 }
 function registerSettingsController(): void {
-  // 7. Its onInit starts one load of the stored kill switch; this is the second, as both complete on their own.
+  // 7. Its onInit starts one load of the stored kill switch and start-up a second; each completes on its own.
   void registry.put(new SettingPageController(true)).getCatchData();
 }
 async function startTunnelListeners(): Promise<void> {

@@ -6,4 +6,9 @@ export const settings = {
   /** "android" builds against the device; anything else runs in the browser with the simulators. */
   platform: import.meta.env.VITE_PLATFORM === 'android' ? 'android' : 'browser',
   appVersion: __APP_VERSION__,
+  /** The provider bundle identifier the WireGuard plugin starts its tunnel under. */
+  wireGuardProviderBundleId:
+    import.meta.env.VITE_WIREGUARD_PROVIDER_BUNDLE_ID || 'com.tevrin.orvan.WGExtension',
+  /** The fixed password the OpenVPN service is launched with; a placeholder, not the customer's password. */
+  openVpnPassword: import.meta.env.VITE_OPENVPN_PASSWORD || 'orvn',
 } as const;

@@ -1,0 +1,16 @@
+import type { Notifications } from '../../platform/notifications';
+import type { HomeConnectedBodyController } from '../HomeConnectedBodyController';
+import type { ConnectedCheck } from './ConnectedCheck';
+
+/** What the two tunnel status listeners share; made once by start-up. */
+export class ListenerState {
+  /** The running connected check of the WireGuard listener, at most one. */
+  stageTimer: ConnectedCheck | null = null;
+  /** OpenVPN reported authentication: its next "CONNECTED" refreshes the network information. */
+  ipRefreshPending = false;
+
+  constructor(
+    readonly connection: HomeConnectedBodyController,
+    readonly notifications: Notifications,
+  ) {}
+}

@@ -1,0 +1,95 @@
+import { isJsonObject, textForm, type JsonValue } from '../../json/jsonValue';
+import type { ChannelValue, EventChannel } from '../../platform/channels';
+import { platform } from '../../platform/Platform';
+import { parseDecimal } from '../decimal';
+import { connectionStatus } from '../HomeConnectedBodyController';
+import type { ListenerState } from './ListenerState';
+import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
+
+const waiting = new Set([
+  'WAIT',
+  'USERPAUSE',
+  'NONETWORK',
+  'CONNECTING',
+  'RECONNECTING',
+  'RESOLVE',
+  'TCP_CONNECT',
+]);
+const authenticating = new Set(['AUTH', 'GET_CONFIG', 'ASSIGN_IP', 'ADD_ROUTES', 'AUTH_PENDING']);
+
+/** Before the network information is asked for, the new tunnel gets this long to carry traffic. */
+export const refreshDelayMs = 3000;
+
+function field(event: ChannelValue, key: string): JsonValue | undefined {
+  return isJsonObject(event) ? event[key] : undefined;
+}
+
+/**
+ * Turns the native OpenVPN service's status events into connection statuses. "CONNECTED" comes again and
+ * again while the tunnel is up, with the service's own count of seconds up.
+ */
+export class OpenVpnStatusListener {
+  /** Counts the reports that set a status other than 4: a "CONNECTED" overtaken by one of them is stale. */
+  #otherReports = 0;
+
+  constructor(private readonly state: ListenerState) {}
+
+  listen(channel: EventChannel): () => void {
+    return channel.listen(
+      (event) =>
+        void this.onEvent(event).catch((error: unknown) =>
+          logListenerFailure('An OpenVPN status report', error),
+        ),
+      (error) => logListenerFailure('The OpenVPN status channel', error),
+    );
+  }
+
+  /** Completes when this event's work is done, the wait of a "CONNECTED" included. */
+  async onEvent(event: ChannelValue): Promise<void> {
+    const text = textForm(field(event, 'Status'));
+    // An empty status counts as down; a missing one reads "null" and is ignored.
+    const status = text === '' ? 'DISCONNECTED' : text.trim().toUpperCase();
+    const connection = this.state.connection;
+    if (waiting.has(status)) {
+      this.#otherReports += 1;
+      connection.setStatus(connectionStatus.connecting);
+      this.state.ipRefreshPending = false;
+    } else if (status === 'DISCONNECTED' || status === '') {
+      this.#otherReports += 1;
+      refreshNetworkInformation();
+      connection.setStatus(connectionStatus.disconnected);
+    } else if (authenticating.has(status)) {
+      this.#otherReports += 1;
+      this.state.ipRefreshPending = true;
+      connection.setStatus(connectionStatus.authenticating);
+    } else if (status === 'CONNECTED') {
+      await this.connected(event);
+    }
+  }
+
+  private async connected(event: ChannelValue): Promise<void> {
+    const reportsBefore = this.#otherReports;
+    const overtaken = () => this.#otherReports !== reportsBefore;
+    let online: boolean;
+    try {
+      const connectivity = platform().connectivity;
+      await connectivity.ready();
+      online = await connectivity.isOnline();
+    } catch {
+      // The checker could not answer: the next "CONNECTED" tries again.
+      return;
+    }
+    if (overtaken()) return;
+    if (online && this.state.ipRefreshPending) {
+      await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
+      // A later report set another status meanwhile: this one no longer speaks for the tunnel.
+      if (overtaken()) return;
+      refreshNetworkInformation();
+      this.state.ipRefreshPending = false;
+    }
+    const duration = field(event, 'duration');
+    const seconds = parseDecimal(duration === undefined || duration === null ? '0' : textForm(duration));
+    if (seconds === null) return;
+    this.state.connection.setStatus(connectionStatus.connected, { setupDuration: seconds });
+  }
+}

@@ -1,0 +1,125 @@
+import { platform } from '../../platform/Platform';
+import type { WireGuardPlugin } from '../../platform/wireGuard';
+import { connectionStatus } from '../HomeConnectedBodyController';
+import { tunnelTexts } from '../tunnelTexts';
+import { ConnectedCheck } from './ConnectedCheck';
+import type { ListenerState } from './ListenerState';
+import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
+import { StatusNotification } from './StatusNotification';
+
+type StageKind = 'waiting' | 'up' | 'down' | 'authenticating';
+
+const stageKinds: Readonly<Record<string, StageKind>> = {
+  wait_connection: 'waiting',
+  connecting: 'waiting',
+  prepare: 'waiting',
+  reconnect: 'waiting',
+  connected: 'up',
+  exiting: 'up',
+  disconnected: 'down',
+  disconnecting: 'down',
+  no_connection: 'down',
+  denied: 'down',
+  authenticating: 'authenticating',
+};
+
+/**
+ * Turns the WireGuard plugin's stages into connection statuses and the status notification. "connected"
+ * alone sets nothing: a check every ten seconds sets status 4 once the internet is reachable.
+ *
+ * The connected check is started or stopped the moment a stage arrives; what follows (the notification and
+ * the status) runs one stage after another, so the status always ends at the latest stage's, however long
+ * a notification takes.
+ */
+export class WireGuardStageListener {
+  readonly #notification: StatusNotification;
+  #queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly state: ListenerState) {
+    this.#notification = new StatusNotification(state.notifications, (error) =>
+      logListenerFailure('The status notification', error),
+    );
+  }
+
+  listen(plugin: WireGuardPlugin): () => void {
+    return plugin.listenStages((stage) => void this.onStage(stage));
+  }
+
+  /** Completes when this stage's notification and status are done. */
+  onStage(stage: string): Promise<void> {
+    // A name outside the list counts as a tunnel that is down.
+    const kind = stageKinds[stage] ?? 'down';
+    if (kind === 'up') {
+      this.startCheck();
+      return this.#queue;
+    }
+    this.stopCheck();
+    return this.enqueue(() => this.report(kind));
+  }
+
+  private async report(kind: Exclude<StageKind, 'up'>): Promise<void> {
+    const connection = this.state.connection;
+    switch (kind) {
+      case 'waiting':
+        connection.setStatus(connectionStatus.connecting);
+        await this.#notification.post(tunnelTexts.waitForConnection);
+        return;
+      case 'down':
+        await this.#notification.post(tunnelTexts.disconnected);
+        connection.setStatus(connectionStatus.disconnected);
+        refreshNetworkInformation();
+        return;
+      case 'authenticating':
+        await this.#notification.post(tunnelTexts.connecting);
+        connection.setStatus(connectionStatus.authenticating);
+    }
+  }
+
+  private startCheck(): void {
+    this.stopCheck();
+    this.state.stageTimer = new ConnectedCheck((check) => this.tick(check));
+  }
+
+  private stopCheck(): void {
+    const check = this.state.stageTimer;
+    if (check === null) return;
+    this.state.stageTimer = null;
+    try {
+      check.stop();
+    } catch {
+      // Nothing is left to do about a timer that would not cancel.
+    }
+  }
+
+  private async tick(check: ConnectedCheck): Promise<void> {
+    console.debug(`${tunnelTexts.connectedTickPrefix}${check.tickCount}`);
+    let online: boolean;
+    try {
+      const connectivity = platform().connectivity;
+      await connectivity.ready();
+      online = await connectivity.isOnline();
+    } catch {
+      // The checker could not answer: the next tick asks again.
+      return;
+    }
+    // A stage that arrived while the checker was asked has stopped or replaced this check.
+    if (!online || check.stopped || this.state.stageTimer !== check) return;
+    // No tick after this one; the check stays current until its status is set, so a stage can still overrule it.
+    check.stop();
+    refreshNetworkInformation();
+    await this.enqueue(async () => {
+      await this.#notification.post(tunnelTexts.connected);
+      if (this.state.stageTimer !== check) return;
+      this.state.stageTimer = null;
+      this.state.connection.setStatus(connectionStatus.connected);
+    });
+  }
+
+  private enqueue(job: () => Promise<void>): Promise<void> {
+    const next = this.#queue
+      .then(job)
+      .catch((error: unknown) => logListenerFailure('A WireGuard stage report', error));
+    this.#queue = next;
+    return next;
+  }
+}

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wireGuardProfile } from '../../dev/fixtures/wireGuardProfile';
+import { registry } from '../kit/Registry';
+import { WebChannelHub } from '../platform/channels.web';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { openVpnChannelName, openVpnStatusChannelName } from '../platform/openVpn';
+import type { Platform } from '../platform/Platform';
+import { OpenVpnServiceSimulator } from '../platform/sim/OpenVpnServiceSimulator';
+import { SimDevice } from '../platform/sim/SimDevice';
+import { WireGuardSimulator } from '../platform/sim/WireGuardSimulator';
+import { PublicService } from '../session/PublicService';
+import { LogPrint } from '../shell/LogPrint';
+import { Db } from '../store/Db';
+import { Message } from '../ui/Message';
+import { HomeConnectedBodyController } from './HomeConnectedBodyController';
+import { ListenerState } from './listeners/ListenerState';
+import { OpenVpnStatusListener } from './listeners/OpenVpnStatusListener';
+import { WireGuardStageListener } from './listeners/WireGuardStageListener';
+import { WirConnection } from './wireguard/WirConnection';
+
+// The whole road of a connect and a disconnect, against the simulated services the browser build runs.
+
+let fakes: FakePlatform & Platform;
+let device: SimDevice;
+let wireGuard: WireGuardSimulator;
+let openVpn: OpenVpnServiceSimulator;
+let session: PublicService;
+let controller: HomeConnectedBodyController;
+
+const relayHost = '198.51.100.7';
+
+function choose(type: string, config: string): void {
+  session.setDataMyServices(
+    JSON.stringify({ id: 1, country: { slug: 'germany' }, configs: [{ type, config }] }),
+  );
+  session.setTunnels(JSON.stringify({ id: 3, country: 'DE', remoteHost: relayHost }));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  registry.reset();
+  device = new SimDevice();
+  const hub = new WebChannelHub();
+  wireGuard = new WireGuardSimulator(device);
+  openVpn = new OpenVpnServiceSimulator(hub, device);
+  fakes = installFakePlatform({
+    wireGuard,
+    openVpnChannel: hub.methodChannel(openVpnChannelName),
+    openVpnStatus: hub.eventChannel(openVpnStatusChannelName),
+  });
+  await Db.initStore();
+  await Db.openBox();
+  vi.spyOn(Message, 'errorAlert').mockImplementation(() => {});
+  vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  session = registry.put(new PublicService());
+  vi.spyOn(session, 'getUserMyIP').mockResolvedValue();
+  controller = registry.put(new HomeConnectedBodyController());
+  const state = new ListenerState(controller, fakes.notifications);
+  new OpenVpnStatusListener(state).listen(fakes.openVpnStatus);
+  new WireGuardStageListener(state).listen(WirConnection.wireguard);
+});
+
+afterEach(() => {
+  controller.setStatus(0);
+  vi.useRealTimers();
+});
+
+describe('against the simulated services', () => {
+  it('connects over WireGuard through the relay and disconnects', async () => {
+    choose(
+      'WIREGUARD',
+      wireGuardProfile({ endpoint: '192.0.2.10:51820', address: '10.8.0.2/32', endpointAt: 'last' }),
+    );
+    await controller.connect();
+    expect(controller.status).toBe(2);
+
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(wireGuard.currentStage).toBe('connected');
+    expect(controller.status).toBe(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(controller.status).toBe(4);
+
+    await controller.disconnect();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([controller.status, wireGuard.currentStage]).toEqual([0, 'disconnected']);
+  });
+
+  it('connects over OpenVPN through the relay, follows its count, and disconnects', async () => {
+    choose('OPENVPNV2', 'client\nproto udp\nremote 192.0.2.10 11940\ndev tun\nnobind');
+    await controller.connect();
+    await vi.advanceTimersByTimeAsync(6_000);
+
+    expect(controller.status).toBe(4);
+    expect(openVpn.host).toBe(relayHost);
+    expect(controller.connectedSeconds).toBeGreaterThanOrEqual(2);
+
+    await controller.disconnect();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([controller.status, openVpn.phase]).toEqual([0, 'idle']);
+  });
+});

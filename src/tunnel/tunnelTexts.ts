@@ -1,0 +1,24 @@
+/** The tunnel engine's own texts, used exactly as they stand. */
+export const tunnelTexts = {
+  // Error alerts of the connect sequence.
+  acceptPermissions: 'Please accept Permissions access',
+  selectServer: 'Please Select Server',
+
+  // Diagnostic log records.
+  runDisconnect: 'Run dissconnect button',
+  killWireGuard: 'kill service wireguard',
+  changeConfig: 'Change Config',
+
+  // Debug output: before an unknown incoming OpenVPN call's name, and before a connected check's tick count.
+  otherCallPrefix: ',,,,,,,,,,,,,,',
+  connectedTickPrefix: 'OPEN CONNECTED ',
+
+  // Bodies of the status notification.
+  waitForConnection: 'Wait For connection...',
+  connecting: 'Connecting',
+  connected: 'Connected',
+  disconnected: 'disconnected',
+
+  /** What the WireGuard plugin's failure says when the VPN permission was refused. */
+  permissionsNotGiven: 'Permissions are not give',
+} as const;
