@@ -24,7 +24,7 @@ export class CapacitorNotifications implements Notifications {
       await LocalNotifications.createChannel({
         id: notification.channelId,
         name: notification.channelName,
-        importance: notification.silent ? 2 : 3,
+        importance: (notification.importance ?? (notification.silent ? 2 : 3)) as 1 | 2 | 3 | 4 | 5,
         sound: undefined,
         vibration: !notification.silent,
       });
@@ -38,7 +38,8 @@ export class CapacitorNotifications implements Notifications {
           body: notification.body,
           channelId: notification.channelId,
           ongoing: notification.ongoing ?? false,
-          autoCancel: !(notification.ongoing ?? false),
+          autoCancel: notification.autoCancel ?? !(notification.ongoing ?? false),
+          extra: { payload: notification.payload ?? '' },
           smallIcon: this.smallIcon,
         },
       ],

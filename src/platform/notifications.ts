@@ -8,6 +8,12 @@ export interface LocalNotification {
   ongoing?: boolean;
   /** Replaces the previous one silently, without sound or vibration. */
   silent?: boolean;
+  /** Removed when the user taps it (the default). */
+  autoCancel?: boolean;
+  /** The channel's importance, 1 to 5; 3 is the platform's default. */
+  importance?: number;
+  /** Handed back to the app when the user taps it. */
+  payload?: string;
 }
 
 export interface Notifications {

@@ -91,11 +91,7 @@ describe('malformed configurations', () => {
       `Address = 10.0.0.2/32\n${config()}`,
       'line 1: an entry before the [Interface] section',
     ],
-    [
-      'a line without "="',
-      config({ DNS: 'DNS 10.66.0.1' }),
-      'line 4: "DNS 10.66.0.1" is not a "Key = value" entry',
-    ],
+    ['a line without "="', config({ DNS: 'DNS 10.66.0.1' }), 'line 4: not a "Key = value" entry'],
     ['an unknown key', config({ DNS: 'Adress = 10.0.0.2' }), 'line 4: unknown key Adress in [Interface]'],
     [
       'a peer key in [Interface]',

@@ -66,7 +66,8 @@ export function parseWgQuick(text: string): WgQuickConfig {
       return;
     }
     const equals = line.indexOf('=');
-    if (equals < 0) throw new WgQuickError(`line ${number}: "${line}" is not a "Key = value" entry`);
+    // The line itself stays out of the message: it may hold a key, and failures end up in the log.
+    if (equals < 0) throw new WgQuickError(`line ${number}: not a "Key = value" entry`);
     const section = sections.at(-1);
     if (!section) throw new WgQuickError(`line ${number}: an entry before the [Interface] section`);
     const key = line.slice(0, equals).trim().toLowerCase();
