@@ -1,3 +1,4 @@
+import { startDevelopmentAids } from './developmentAids';
 import { rootNavigator } from './kit/Navigator';
 import { registry } from './kit/Registry';
 import { installPlatform, platform, type Platform } from './platform/Platform';
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
     const { renderApp } = await frame;
     mark('frame-code');
     renderApp(container); // 12
+    void startDevelopmentAids();
   } catch (error) {
     await showFailure(container, frame, error);
   }
