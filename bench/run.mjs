@@ -48,11 +48,16 @@ const add = (name, value, unit, target = '') =>
     server: { port: 0 },
   });
   await server.listen();
-  const targets = { 'services answer, 1,000 configurations: total': '1,000 configurations < 100 ms' };
+  const targets = {
+    'services answer, 1,000 configurations: total': '1,000 configurations < 100 ms',
+    'connect to hand-off, WireGuard with a relay': '< 30 ms',
+    'connect to hand-off, OpenVPN with a relay': '< 30 ms',
+  };
   // Db on the real box store; then a services answer read, split, stored and read back.
   for (const [path, entry] of [
     ['bench/db.html', 'runDbBench'],
     ['bench/services.html', 'runServicesBench'],
+    ['bench/connect.html', 'runConnectBench'],
   ]) {
     const context = await browser.newContext();
     const page = await throttledPage(context);

@@ -1,0 +1,82 @@
+// Runs inside Chromium: the app's own share of a connect, from `connect` to the hand-off to the simulated
+// tunnel service, with the relay rewrite, over the browser platform the app itself uses.
+import { registry } from '../src/kit/Registry';
+import { installPlatform } from '../src/platform/Platform';
+import { createWebPlatform } from '../src/platform/web';
+import { PublicService } from '../src/session/PublicService';
+import { Db } from '../src/store/Db';
+import { HomeConnectedBodyController } from '../src/tunnel/HomeConnectedBodyController';
+import openVpnProfile from '../src/tunnel/fixtures/openvpn/inline-blocks.ovpn?raw';
+import wireGuardConfig from '../src/tunnel/fixtures/wireguard/endpoint-last-but-one.conf?raw';
+
+function service(type: string, config: string): string {
+  return JSON.stringify({
+    id: 1,
+    protocols: type,
+    country: { id: 1, title: 'Germany', slug: 'germany', code: 'DE', flag: null },
+    configs: [
+      {
+        id: 7,
+        type,
+        config,
+        useTunnel: true,
+        tunnels: [{ id: 3, remoteHost: '198.51.100.7', localPort: 1080, forward_port: 51820 }],
+      },
+    ],
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function runConnectBench(): Promise<Record<string, number>> {
+  const web = createWebPlatform('bench', { devBackend: false });
+  installPlatform(web);
+  web.sim.setNotificationPermission('granted');
+  web.sim.setVpnPermission(true);
+  web.sim.setSpeed(Number.POSITIVE_INFINITY);
+  await Db.initStore();
+  await Db.openBox();
+  const session = registry.put(new PublicService());
+  const controller = registry.put(new HomeConnectedBodyController());
+
+  // The moment each service is handed its configuration.
+  let handedOff = 0;
+  const startVpn = web.wireGuard.startVpn.bind(web.wireGuard);
+  web.wireGuard.startVpn = (options) => {
+    handedOff = performance.now();
+    return startVpn(options);
+  };
+  const invoke = web.openVpnChannel.invokeMethod.bind(web.openVpnChannel);
+  web.openVpnChannel.invokeMethod = (method, args) => {
+    if (method === 'lunch') handedOff = performance.now();
+    return invoke(method, args);
+  };
+
+  const results: Record<string, number> = {};
+  for (const [name, type, config] of [
+    ['WireGuard', 'WIREGUARD', wireGuardConfig],
+    ['OpenVPN', 'OPENVPNV2', openVpnProfile],
+  ] as const) {
+    session.setDataMyServices(service(type, config));
+    const samples: number[] = [];
+    for (let run = 0; run < 21; run += 1) {
+      handedOff = 0;
+      const start = performance.now();
+      await controller.connect();
+      if (handedOff === 0) throw new Error(`${name}: the connect never reached the tunnel service`);
+      samples.push(handedOff - start);
+      await pause(30);
+      await controller.disconnect();
+      await pause(30);
+    }
+    results[`connect to hand-off, ${name} with a relay`] = median(samples);
+  }
+  return results;
+}
+
+(window as unknown as { runConnectBench: typeof runConnectBench }).runConnectBench = runConnectBench;
