@@ -113,6 +113,9 @@ describe('Db', () => {
     // An entry sealed under another key must not read as this one's.
     await database.put('entries', await database.get('entries', '_token'), 'myTunnel');
     database.close();
+    // The damage is found at the next start, when a new store reads the box from disk.
+    boxStore = new WebBoxStore();
+    installFakePlatform({ boxStore, secureKey });
 
     expect(await Db.getDb('_token')).toBe('kept');
     expect(await Db.getDb('userData')).toBeNull();
@@ -141,6 +144,18 @@ describe('WebBoxStore', () => {
     expect(() => box.get('a')).toThrow('Box "settings" is closed');
     await expect(box.put('a', 'c')).rejects.toThrow('is closed');
     expect((await boxStore.openBox('settings', key)).get('a')).toBe('b');
+  });
+
+  it('reads a box anew after another page of the app changed it', async () => {
+    const key = await secureKey.getOrCreate('k');
+    const other = new WebBoxStore();
+    await other.init('/data');
+    await (await boxStore.openBox('shared', key)).close();
+    const otherBox = await other.openBox('shared', key);
+    await otherBox.put('token', 'from the other page');
+    await otherBox.close();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await boxStore.openBox('shared', key)).get('token')).toBe('from the other page');
   });
 
   it('shares one opening between overlapping opens', async () => {
