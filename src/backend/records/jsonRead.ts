@@ -25,24 +25,69 @@ export function kindError(where: string, expected: string, got: unknown): Error 
   return new Error(`${where}: expected ${expected}, got ${shown(got)}`);
 }
 
-/**
- * A deep copy of a JSON value, so that a record shares nothing with the object it was read from or written
- * to. Anything JSON cannot carry is refused rather than turned into something else on the next store.
- */
-export function copyJson(value: unknown, where: string): JsonValue {
+/** Thrown by the fast copy; the slow walk then finds where the bad value sits, for the message. */
+class NotJson extends Error {}
+
+function copyFast(value: unknown): JsonValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw kindError(where, 'a JSON value', value);
+    if (!Number.isFinite(value)) throw new NotJson();
     return value;
   }
-  if (Array.isArray(value)) return value.map((item, index) => copyJson(item, `${where}[${index}]`));
+  if (Array.isArray(value)) return value.map(copyFast);
   if (isJsonObject(value)) {
-    // fromEntries defines own properties, so a "__proto__" key stays an ordinary key.
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, copyJson(item, `${where}.${key}`)]),
-    );
+    const copy: JsonObject = {};
+    for (const key of Object.keys(value)) {
+      const item = copyFast(value[key]);
+      // A "__proto__" key must stay an ordinary key, not become the copy's prototype.
+      if (key === '__proto__')
+        Object.defineProperty(copy, key, {
+          value: item,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else copy[key] = item;
+    }
+    return copy;
   }
-  throw kindError(where, 'a JSON value', value);
+  throw new NotJson();
+}
+
+function findBad(value: unknown, where: string): [string, unknown] | undefined {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : [where, value];
+  if (Array.isArray(value)) {
+    for (const [index, item] of value.entries()) {
+      const bad = findBad(item, `${where}[${index}]`);
+      if (bad) return bad;
+    }
+    return undefined;
+  }
+  if (isJsonObject(value)) {
+    for (const [key, item] of Object.entries(value)) {
+      const bad = findBad(item, `${where}.${key}`);
+      if (bad) return bad;
+    }
+    return undefined;
+  }
+  return [where, value];
+}
+
+/**
+ * A deep copy of a JSON value, so that a record shares nothing with the object it was read from or written
+ * to. Anything JSON cannot carry is refused rather than turned into something else on the next store. The
+ * path of a bad value is worked out only when there is one: building it for every value would cost more
+ * than the copy itself on a large services list.
+ */
+export function copyJson(value: unknown, where: string): JsonValue {
+  try {
+    return copyFast(value);
+  } catch (error) {
+    if (!(error instanceof NotJson)) throw error;
+    const [path, bad] = findBad(value, where) ?? [where, value];
+    throw kindError(path, 'a JSON value', bad);
+  }
 }
 
 /** A copy of an object of JSON values, keys in the same order; writers use it on their JSON-value members. */
