@@ -45,15 +45,15 @@ async function runConnectBench(): Promise<Record<string, number>> {
   const controller = registry.put(new HomeConnectedBodyController());
 
   // The moment each service is handed its configuration.
-  let handedOff = 0;
+  const handOff = { at: 0 };
   const startVpn = web.wireGuard.startVpn.bind(web.wireGuard);
   web.wireGuard.startVpn = (options) => {
-    handedOff = performance.now();
+    handOff.at = performance.now();
     return startVpn(options);
   };
   const invoke = web.openVpnChannel.invokeMethod.bind(web.openVpnChannel);
   web.openVpnChannel.invokeMethod = (method, args) => {
-    if (method === 'lunch') handedOff = performance.now();
+    if (method === 'lunch') handOff.at = performance.now();
     return invoke(method, args);
   };
 
@@ -65,11 +65,11 @@ async function runConnectBench(): Promise<Record<string, number>> {
     session.setDataMyServices(service(type, config));
     const samples: number[] = [];
     for (let run = 0; run < 21; run += 1) {
-      handedOff = 0;
+      handOff.at = 0;
       const start = performance.now();
       await controller.connect();
-      if (handedOff === 0) throw new Error(`${name}: the connect never reached the tunnel service`);
-      samples.push(handedOff - start);
+      if (handOff.at === 0) throw new Error(`${name}: the connect never reached the tunnel service`);
+      samples.push(handOff.at - start);
       await pause(30);
       await controller.disconnect();
       await pause(30);
