@@ -2,18 +2,13 @@ import { useCallback, useId, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PermissionState } from '../notifications';
 import { wireGuardStages } from '../wireGuard';
+import { openVpnConnectStatuses } from '../openVpn';
 import type { SimControls } from './SimControls';
 import './SimPanel.css';
 
 // The statuses the native OpenVPN service reports, for injecting one by hand.
 const openVpnStatuses = [
-  'WAIT',
-  'RESOLVE',
-  'TCP_CONNECT',
-  'AUTH',
-  'GET_CONFIG',
-  'ASSIGN_IP',
-  'ADD_ROUTES',
+  ...openVpnConnectStatuses,
   'AUTH_PENDING',
   'CONNECTED',
   'RECONNECTING',

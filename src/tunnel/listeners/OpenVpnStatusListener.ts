@@ -1,10 +1,10 @@
 import { isJsonObject, textForm, type JsonValue } from '../../json/jsonValue';
 import type { ChannelValue, EventChannel } from '../../platform/channels';
-import { platform } from '../../platform/Platform';
 import { parseDecimal } from '../decimal';
 import { connectionStatus } from '../HomeConnectedBodyController';
 import type { ListenerState } from './ListenerState';
 import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
+import { internetReachable } from './internetReachable';
 
 const waiting = new Set([
   'WAIT',
@@ -70,15 +70,9 @@ export class OpenVpnStatusListener {
   private async connected(event: ChannelValue): Promise<void> {
     const reportsBefore = this.#otherReports;
     const overtaken = () => this.#otherReports !== reportsBefore;
-    let online: boolean;
-    try {
-      const connectivity = platform().connectivity;
-      await connectivity.ready();
-      online = await connectivity.isOnline();
-    } catch {
-      // The checker could not answer: the next "CONNECTED" tries again.
-      return;
-    }
+    const online = await internetReachable();
+    // A checker that could not answer leaves it to the next "CONNECTED".
+    if (online === null) return;
     if (overtaken()) return;
     if (online && this.state.ipRefreshPending) {
       await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));

@@ -1,4 +1,3 @@
-import { platform } from '../../platform/Platform';
 import type { WireGuardPlugin } from '../../platform/wireGuard';
 import { connectionStatus } from '../HomeConnectedBodyController';
 import { tunnelTexts } from '../tunnelTexts';
@@ -6,6 +5,7 @@ import { ConnectedCheck } from './ConnectedCheck';
 import type { ListenerState } from './ListenerState';
 import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
 import { StatusNotification } from './StatusNotification';
+import { internetReachable } from './internetReachable';
 
 type StageKind = 'waiting' | 'up' | 'down' | 'authenticating';
 
@@ -93,15 +93,9 @@ export class WireGuardStageListener {
 
   private async tick(check: ConnectedCheck): Promise<void> {
     console.debug(`${tunnelTexts.connectedTickPrefix}${check.tickCount}`);
-    let online: boolean;
-    try {
-      const connectivity = platform().connectivity;
-      await connectivity.ready();
-      online = await connectivity.isOnline();
-    } catch {
-      // The checker could not answer: the next tick asks again.
-      return;
-    }
+    const online = await internetReachable();
+    // A checker that could not answer leaves it to the next tick.
+    if (online === null) return;
     // A stage that arrived while the checker was asked has stopped or replaced this check.
     if (!online || check.stopped || this.state.stageTimer !== check) return;
     // No tick after this one; the check stays current until its status is set, so a stage can still overrule it.
