@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { devBackendPlugin } from './dev/devBackendPlugin';
+import { launchScreenPlugin } from './scripts/launchScreenPlugin';
 import packageJson from './package.json' with { type: 'json' };
 
 // The screens name their images as "assets/…", so the assets folder ships beside the bundle as it is;
@@ -20,7 +21,7 @@ function appAssets(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appAssets(), ...(mode === 'android' ? [] : [devBackendPlugin()])],
+  plugins: [react(), appAssets(), launchScreenPlugin(), ...(mode === 'android' ? [] : [devBackendPlugin()])],
   publicDir: false,
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),

@@ -87,16 +87,21 @@ const add = (name, value, unit, target = '') =>
     preview: { port: 0 },
   });
   const base = server.resolvedUrls.local[0];
+  // The first paint, and for the app also the moment its live frame first drew (after every start-up step).
   async function paintOf(page, path) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.goto(`${base}${path}`);
-    const fcp = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
+    const times = await page.waitForFunction(
+      (app) => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const frame = performance.getEntriesByName('orvan:frame')[0]?.startTime;
+        return paint !== undefined && (!app || frame !== undefined) && { paint, frame };
+      },
+      path === '',
       { timeout: 30_000 },
     );
-    return fcp.jsonValue();
+    return times.jsonValue();
   }
   const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
   // First start after installation: a new profile every run, nothing stored, nothing cached.
@@ -107,7 +112,7 @@ const add = (name, value, unit, target = '') =>
       samples.push(await paintOf(await context.newPage(), path));
       await context.close();
     }
-    return median(samples);
+    return samples;
   }
   // Every later start: the process is new, the box and the app's files are already there.
   async function laterStart(path) {
@@ -122,17 +127,19 @@ const add = (name, value, unit, target = '') =>
       await page.close();
     }
     await context.close();
-    return median(samples);
+    return samples;
   }
   for (const [label, measure] of [
     ['first start', firstStart],
     ['later start', laterStart],
   ]) {
     const app = await measure('');
-    const baseline = await measure('__bench/static.html');
-    add(`${label}: app to splash first paint (median)`, app, 'ms');
+    const baseline = median((await measure('__bench/static.html')).map((sample) => sample.paint));
+    const splash = median(app.map((sample) => sample.paint));
+    add(`${label}: splash first paint (median)`, splash, 'ms');
     add(`${label}: static page, same fonts and images (median)`, baseline, 'ms');
-    add(`${label}: ratio app / static page`, app / baseline, '×', '≤ 1.5');
+    add(`${label}: ratio splash / static page`, splash / baseline, '×', '≤ 1.5');
+    add(`${label}: app frame drawn, start-up done (median)`, median(app.map((sample) => sample.frame)), 'ms');
   }
   await new Promise((resolve) => server.httpServer.close(resolve));
 }

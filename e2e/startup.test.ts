@@ -9,6 +9,8 @@ test('the built app starts on a phone and shows the splash with the logo, the ma
   await page.goto('/');
   await expect(page.getByAltText('Orvan')).toBeVisible();
   await expect(page.getByTestId('splash-maker')).toHaveText(`Create By Vantorell ${packageJson.version}`);
+  // The live frame has taken over from the launch screen that the page itself carries.
+  await expect(page.locator('[data-launch-screen]')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toBeVisible();
   expect(await page.evaluate(() => navigator.maxTouchPoints)).toBeGreaterThan(0);
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });

@@ -12,6 +12,10 @@ import { WireGuardStageListener } from './tunnel/listeners/WireGuardStageListene
 import { SettingPageController } from './tunnel/settings/SettingPageController';
 import { WirConnection } from './tunnel/wireguard/WirConnection';
 import { AppAsset } from './ui/AppAsset';
+// The launch screen in the page needs the frame's styles before any script has run.
+import './shell/app.css';
+import './kit/kit.css';
+import './ui/loading.css';
 
 /**
  * Step 1: the one place that picks the platform. The build replaces the test by a constant and drops the

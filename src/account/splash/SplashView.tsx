@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { textStyle } from '../../shell/ThemeCollection';
+import { useTheme } from '../../shell/useTheme';
+import { BallsOnCircle } from '../../ui/BallsOnCircle';
+import { BaseView } from '../../ui/BaseView';
+import { SvgPicture } from '../../ui/SvgPicture';
+import { splashTexts } from './splashTexts';
+
+/** What the splash shows: the logo, the maker's line with the version, and the loading animation. */
+export function SplashView({
+  websiteUrl,
+  version,
+}: {
+  websiteUrl: string | null;
+  version: string | null;
+}): ReactNode {
+  const theme = useTheme();
+  return (
+    <BaseView
+      child={
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: '22vh' }}>
+            <SvgPicture asset="assets/img/logo_string.svg" width={240} height={64} fit="fill" alt="Orvan" />
+            <p
+              data-testid="splash-maker"
+              style={{ ...textStyle(theme.textTheme.labelMedium), margin: '10px 0 0' }}
+            >
+              {splashTexts.createBy}
+              {websiteUrl ?? splashTexts.defaultMaker} {version ?? ''}
+            </p>
+          </div>
+          <div
+            style={{ marginTop: 'auto', padding: '0 10px 30px', display: 'flex', justifyContent: 'center' }}
+          >
+            <BallsOnCircle color={0xffffffff} size={50} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
