@@ -4,11 +4,13 @@ const encoder = new TextEncoder();
 const roots = new Set(['data', 'tmp']);
 
 /**
- * Files in the origin-private file system. Changes run one at a time: two appends that overlapped would each
- * write a copy of the file and the second would drop the first one's record.
+ * Files in the origin-private file system. Changes to one file run one at a time: two appends that
+ * overlapped would each write a copy of the file and the second would drop the first one's record. Changes
+ * to different files do not wait for each other, so the diagnostic log never holds up a profile write.
  */
 export class WebFiles implements Files {
-  private changes: Promise<unknown> = Promise.resolve();
+  private readonly changes = new Map<string, Promise<unknown>>();
+  private top: Promise<FileSystemDirectoryHandle> | undefined;
 
   // The two roots are made on first use, so asking for a path costs nothing at start-up.
   dataDirectory(): Promise<string> {
@@ -23,17 +25,24 @@ export class WebFiles implements Files {
     const parts = splitPath(path);
     const name = parts.pop();
     if (name === undefined) return true;
+    let parent: FileSystemDirectoryHandle;
     try {
-      const parent = await this.directory(parts);
-      for await (const entry of parent.keys()) if (entry === name) return true;
-      return false;
+      parent = await this.directory(parts);
     } catch {
+      return false;
+    }
+    // One lookup for a file; a directory under that name answers with a type mismatch.
+    try {
+      await parent.getFileHandle(name);
+      return true;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
       return false;
     }
   }
 
   createDirectory(path: string): Promise<void> {
-    return this.change(async () => {
+    return this.change(path, async () => {
       const parts = splitPath(path);
       const name = parts.pop();
       if (name === undefined) return;
@@ -50,7 +59,7 @@ export class WebFiles implements Files {
   }
 
   writeText(path: string, text: string): Promise<void> {
-    return this.change(async () => {
+    return this.change(path, async () => {
       const writable = await (await this.file(path, true)).createWritable();
       await writable.write(encoder.encode(text));
       await writable.close();
@@ -58,7 +67,7 @@ export class WebFiles implements Files {
   }
 
   appendText(path: string, text: string): Promise<void> {
-    return this.change(async () => {
+    return this.change(path, async () => {
       const handle = await this.file(path);
       const { size } = await handle.getFile();
       const writable = await handle.createWritable({ keepExistingData: true });
@@ -69,7 +78,7 @@ export class WebFiles implements Files {
   }
 
   deleteFile(path: string): Promise<void> {
-    return this.change(async () => {
+    return this.change(path, async () => {
       const parts = splitPath(path);
       const name = parts.pop();
       if (name === undefined) throw new Error(`Cannot delete ${path}`);
@@ -78,7 +87,8 @@ export class WebFiles implements Files {
   }
 
   private async directory(parts: readonly string[]): Promise<FileSystemDirectoryHandle> {
-    let handle = await navigator.storage.getDirectory();
+    this.top ??= navigator.storage.getDirectory();
+    let handle = await this.top;
     for (const [index, part] of parts.entries()) {
       handle = await handle.getDirectoryHandle(part, { create: index === 0 && roots.has(part) });
     }
@@ -92,9 +102,14 @@ export class WebFiles implements Files {
     return (await this.directory(parts)).getFileHandle(name, { create });
   }
 
-  private change(work: () => Promise<void>): Promise<void> {
-    const done = this.changes.then(work);
-    this.changes = done.catch(() => undefined);
+  private change(path: string, work: () => Promise<void>): Promise<void> {
+    const key = `/${splitPath(path).join('/')}`;
+    const done = (this.changes.get(key) ?? Promise.resolve()).then(work);
+    const settled = done.catch(() => undefined);
+    this.changes.set(key, settled);
+    void settled.then(() => {
+      if (this.changes.get(key) === settled) this.changes.delete(key);
+    });
     return done;
   }
 }
