@@ -3,8 +3,6 @@ export const settings = {
   /** Scheme and host of the API, no trailing slash; empty means the app's own origin (development). */
   apiBaseUrl: import.meta.env.VITE_API_BASE_URL ?? 'https://api.orvan.app',
   bootstrapUrl: import.meta.env.VITE_BOOTSTRAP_URL ?? 'https://orvan.app/bootstrap/address.json',
-  /** "android" builds against the device; anything else runs in the browser with the simulators. */
-  platform: import.meta.env.VITE_PLATFORM === 'android' ? 'android' : 'browser',
   appVersion: __APP_VERSION__,
   /** The provider bundle identifier the WireGuard plugin starts its tunnel under. */
   wireGuardProviderBundleId:

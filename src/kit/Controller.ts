@@ -24,10 +24,6 @@ export abstract class Controller {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  get hasListeners(): boolean {
-    return this.#listeners.size > 0;
-  }
-
   /** Runs once, when the instance is put into the registry. */
   onInit(): void {}
 
