@@ -89,6 +89,40 @@ describe('route binding', () => {
   });
 });
 
+describe('page transitions', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('slides named routes in, raises unnamed views, and lets a page that went back leave before it goes', () => {
+    vi.useFakeTimers();
+    const navigator = new Navigator(new Registry());
+    navigator.setRoutes([{ name: '/home_view', build: () => <p>home</p> }]);
+    navigator.replaceAllNamed('/home_view');
+    const view = render(<NavigatorView navigator={navigator} />);
+    const frameOf = (text: string) => view.getByText(text).closest('.kit-page')!;
+    // The first page is simply there.
+    expect(frameOf('home').className).toBe('kit-page');
+
+    act(() => void navigator.push(<Verify email />));
+    expect(frameOf('verify-email').classList).toContain('kit-enter-view');
+    expect(frameOf('home').hasAttribute('inert')).toBe(true);
+
+    act(() => void navigator.back());
+    expect(frameOf('verify-email').classList).toContain('kit-leave-view');
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
+    expect(view.queryByText('verify-email')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(view.queryByText('verify-email')).toBeNull();
+    expect(frameOf('home').hasAttribute('inert')).toBe(false);
+  });
+});
+
 describe('Navigator', () => {
   const navigator = new Navigator(new Registry());
   navigator.setRoutes([
