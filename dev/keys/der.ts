@@ -20,10 +20,16 @@ export const bitString = (content: Buffer): Buffer => tlv(0x03, Buffer.from([0])
 export const booleanTrue = (): Buffer => tlv(0x01, Buffer.from([0xff]));
 export const utf8String = (text: string): Buffer => tlv(0x0c, Buffer.from(text, 'utf8'));
 
-/** A non-negative integer from its big-endian bytes; a leading zero keeps the sign bit clear. */
+/**
+ * A non-negative integer from its big-endian bytes, in the one form DER allows: no leading zero bytes
+ * (random bytes often start with one), except a single zero that keeps the sign bit clear.
+ */
 export function unsignedInteger(bytes: Buffer): Buffer {
-  const first = bytes[0] ?? 0;
-  return tlv(0x02, first & 0x80 ? Buffer.concat([Buffer.from([0]), bytes]) : bytes);
+  let start = 0;
+  while (start < bytes.length - 1 && bytes[start] === 0) start += 1;
+  const minimal = bytes.subarray(start);
+  const first = minimal[0] ?? 0;
+  return tlv(0x02, first & 0x80 ? Buffer.concat([Buffer.from([0]), minimal]) : minimal);
 }
 
 export function objectIdentifier(dotted: string): Buffer {
