@@ -23,11 +23,14 @@ const browser = await chromium.launch({
   ],
 });
 
-async function throttledPage(context) {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+async function throttled(page) {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return page;
+}
+
+async function throttledPage(context) {
+  return throttled(await context.newPage());
 }
 
 function median(values) {
@@ -89,8 +92,7 @@ const add = (name, value, unit, target = '') =>
   const base = server.resolvedUrls.local[0];
   // The first paint, and for the app also the moment its live frame first drew (after every start-up step).
   async function paintOf(page, path) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await throttled(page);
     await page.goto(`${base}${path}`);
     const times = await page.waitForFunction(
       (app) => {

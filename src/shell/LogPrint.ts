@@ -49,7 +49,8 @@ export class LogPrint {
     const files = platform().files;
     const directory = `${await files.dataDirectory()}/logs`;
     const file = `${directory}/log.txt`;
-    if ((await files.exists(directory)) && (await files.exists(file))) {
+    const directoryExists = await files.exists(directory);
+    if (directoryExists && (await files.exists(file))) {
       if (Math.floor((await files.size(file)) / 1000) < limitBytes / 1000) {
         await files.appendText(file, record);
         return;
@@ -59,7 +60,7 @@ export class LogPrint {
       await LogPrint.write(record);
       return;
     }
-    if (!(await files.exists(directory))) await files.createDirectory(directory);
+    if (!directoryExists) await files.createDirectory(directory);
     await files.writeText(file, record);
   }
 }

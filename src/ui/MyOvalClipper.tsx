@@ -4,7 +4,9 @@ import type { CSSProperties, ReactNode } from 'react';
 export const MyOvalClipper = {
   clip: { left: 0, top: 0, right: 35, bottom: 35 },
   style(): CSSProperties {
-    return { clipPath: 'ellipse(17.5px 17.5px at 17.5px 17.5px)' };
+    const { left, top, right, bottom } = MyOvalClipper.clip;
+    const [radiusX, radiusY] = [(right - left) / 2, (bottom - top) / 2];
+    return { clipPath: `ellipse(${radiusX}px ${radiusY}px at ${left + radiusX}px ${top + radiusY}px)` };
   },
 } as const;
 
