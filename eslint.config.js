@@ -3,6 +3,7 @@ import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { lintCacheKeys } from './scripts/lintCacheKeys.mjs';
 
 export default defineConfig([
   {
@@ -47,4 +48,6 @@ export default defineConfig([
     files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // Last: they set nothing but the key that tells the lint cache when a file's imports have changed.
+  ...lintCacheKeys(import.meta.dirname),
 ]);

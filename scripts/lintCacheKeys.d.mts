@@ -1,0 +1,1 @@
+export function lintCacheKeys(root: string): { files: [string]; settings: { lintInputs: string } }[];
