@@ -48,6 +48,22 @@ export default defineConfig([
     files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Vite loads its config and what it imports in Node; Node finds a module only by its full file name, and
+    // Vite warns about every import that names none.
+    files: ['vite.config.ts', 'dev/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map(
+          (node) => ({
+            selector: `${node}[source.value=/^\\.\\.?\\/(?!.*\\.(?:ts|tsx|mjs|js|json|css)$)/]`,
+            message: 'Name the file in full (./file.ts): Node loads this file.',
+          }),
+        ),
+      ],
+    },
+  },
   // Last: they set nothing but the key that tells the lint cache when a file's imports have changed.
   ...lintCacheKeys(import.meta.dirname),
 ]);

@@ -2,8 +2,8 @@ import { cpSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { devBackendPlugin } from './dev/devBackendPlugin';
-import { launchScreenPlugin } from './scripts/launchScreenPlugin';
+import { devBackendPlugin } from './dev/devBackendPlugin.ts';
+import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 // The screens name their images as "assets/…", so the assets folder ships beside the bundle as it is;

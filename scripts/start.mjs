@@ -17,7 +17,6 @@ const args = preview
 const child = spawn(process.execPath, args, {
   cwd: root,
   stdio: 'inherit',
-  env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...process.env },
 });
 console.log(`\n  Orvan ${preview ? '(production build)' : '(development)'}: open http://${host}:${port}/\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

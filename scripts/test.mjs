@@ -21,7 +21,5 @@ run('Type check', 'npx tsc -p tsconfig.json --noEmit');
 run('Lint', 'npm run --silent lint');
 run('Format', 'npx prettier --check . --log-level warn');
 run('Unit and component tests', 'npx vitest run');
-run('Production build for the browser tests', 'npx vite build --mode localbackend --logLevel warn', {
-  VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-});
+run('Production build for the browser tests', 'npx vite build --mode localbackend --logLevel warn');
 run('Browser tests', 'npx playwright test', { CHROMIUM_PATH: chromium });
