@@ -10,6 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 const skipped = new Set([
   'node_modules',
   'dist',
+  'dist-android',
   'android',
   'coverage',
   'test-results',
