@@ -1,12 +1,16 @@
 // `npm start`: the development server with the development backend and the simulators.
 // `npm run preview`: the same backend in front of the production build in dist/ (build it with `npm run build:local`).
+// `--e2e`: the browser tests' own build behind the same backend, built first when missing or stale; the
+// browser tests start it on a port of their own, so it runs beside any other server of the checkout.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { e2eBuildDir, ensureE2eBuild } from './e2eBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const preview = process.argv.includes('--preview');
+const e2e = process.argv.includes('--e2e');
+const preview = e2e || process.argv.includes('--preview');
 const port = process.env.PORT ?? (preview ? '4173' : '5180');
 const host = '127.0.0.1';
 const address = `http://${host}:${port}/`;
@@ -31,9 +35,18 @@ if (!(await portIsFree()))
     `${host}:${port} is taken by another server (perhaps another \`npm start\` or preview of this checkout). ` +
       'Stop it, or set PORT to another port.',
   );
+if (e2e) {
+  try {
+    ensureE2eBuild();
+  } catch {
+    fail('the build for the browser tests failed (see above).');
+  }
+}
 
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const args = [vite, ...(preview ? ['preview'] : []), '--host', host, '--port', port, '--strictPort'];
+// The tests' own folder and port are nobody else's, so Vite's one-server-per-checkout lock does not apply.
+if (e2e) args.push('--outDir', e2eBuildDir, '--bypass-lock');
 const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit' });
 let answered = false;
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
