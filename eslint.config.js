@@ -3,7 +3,9 @@ import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
-import { lintCacheKeys } from './scripts/lintCacheKeys.mjs';
+import { importGraph } from './scripts/importGraph.mjs';
+
+const imports = importGraph(import.meta.dirname);
 
 export default defineConfig([
   {
@@ -50,9 +52,9 @@ export default defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Vite loads its config and what it imports in Node; Node finds a module only by its full file name, and
-    // Vite warns about every import that names none.
-    files: ['vite.config.ts', 'dev/**/*.ts', 'scripts/**/*.ts'],
+    // Vite loads its config and everything that imports in Node; Node finds a module only by its full file
+    // name, and Vite warns about every import that names none.
+    files: imports.loadedBy('vite.config.ts'),
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -66,5 +68,5 @@ export default defineConfig([
     },
   },
   // Last: they set nothing but the key that tells the lint cache when a file's imports have changed.
-  ...lintCacheKeys(import.meta.dirname),
+  ...imports.lintCacheKeys(),
 ]);

@@ -24,6 +24,7 @@ function run(title, step, env = {}) {
 const chromium = findChromium();
 run('Type check', 'npx tsc -p tsconfig.json --noEmit');
 run('Lint', 'npm run --silent lint');
+run('Import direction', 'npx depcruise src --config .dependency-cruiser.cjs');
 run('Format', 'npx prettier --check . --log-level warn');
 run('Unit and component tests', 'npx vitest run');
 run('Production build for the browser tests', ensureE2eBuild);

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lintCacheKeys } from './lintCacheKeys.mjs';
+import { importGraph } from './importGraph.mjs';
 
-describe('lint cache keys', () => {
+describe('import graph', () => {
   let root = '';
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
@@ -12,8 +12,22 @@ describe('lint cache keys', () => {
     root = mkdtempSync(join(tmpdir(), 'lint-keys-'));
     for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
     return () =>
-      Object.fromEntries(lintCacheKeys(root).map(({ files, settings }) => [files[0], settings.lintInputs]));
+      Object.fromEntries(
+        importGraph(root)
+          .lintCacheKeys()
+          .map(({ files, settings }) => [files[0], settings.lintInputs]),
+      );
   }
+
+  it('lists what loading a file loads, and only that', () => {
+    project({
+      'a.ts': "import { b } from './b.ts';\n",
+      'b.ts': "export * from './missing';\nimport './b.css';\n",
+      'b.css': '',
+      'unused.ts': "import './a';\n",
+    });
+    expect(importGraph(root).loadedBy('a.ts').sort()).toEqual(['a.ts', 'b.ts']);
+  });
 
   it('changes the key of every file that imports a changed one, directly or not, and of no other', () => {
     const keys = project({

@@ -1,1 +1,0 @@
-export function lintCacheKeys(root: string): { files: [string]; settings: { lintInputs: string } }[];
