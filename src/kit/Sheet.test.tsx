@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator';
@@ -8,14 +8,12 @@ import { Registry } from './Registry';
 import { Sheet } from './Sheet';
 
 let navigator: Navigator;
-let openSheet: () => void = () => {};
 
 function HomeWithSheet() {
   const [open, setOpen] = useState(false);
-  openSheet = () => setOpen(true);
   return (
     <>
-      <p>home</p>
+      <button onClick={() => setOpen(true)}>Open menu</button>
       <Sheet open={open} onDismiss={() => setOpen(false)}>
         <nav aria-label="Menu">menu</nav>
       </Sheet>
@@ -38,12 +36,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const openSheet = () => fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
 const menu = () => screen.queryByRole('navigation', { name: 'Menu' });
 
 it('draws the sheet above the pages, and the back button closes a dialog over it, then it, then the page', async () => {
-  act(() => navigator.pushNamed('/setting'));
-  act(() => void navigator.back());
-  act(() => openSheet());
+  openSheet();
   expect(menu()?.closest('.kit-sheets')).toBeTruthy();
 
   let answer: Promise<unknown> = Promise.resolve();
@@ -61,7 +58,7 @@ it('draws the sheet above the pages, and the back button closes a dialog over it
 });
 
 it('hides an open sheet while a page lies over its own, and the back button passes it by', () => {
-  act(() => openSheet());
+  openSheet();
   act(() => void navigator.pushNamed('/setting'));
   expect(menu()).toBeNull();
   act(() => void navigator.handleBackButton());
