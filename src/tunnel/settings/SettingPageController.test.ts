@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { registry } from '../../kit/Registry';
 import { installFakePlatform } from '../../platform/fake';
 import { LogPrint } from '../../log/LogPrint';
@@ -14,16 +14,27 @@ async function start(): Promise<SettingPageController> {
   return controller;
 }
 
+let log: MockInstance<typeof LogPrint.createLog>;
+
 beforeEach(async () => {
   installFakePlatform();
-  vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
+  log = vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
   await Db.initStore();
   await Db.openBox();
 });
 
 describe('SettingPageController', () => {
-  it('keeps the switch on when nothing is stored', async () => {
+  it('keeps the switch on when nothing is stored, and logs no failure for it', async () => {
     expect((await start()).killSwitch).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps the switch on and logs the failure when the stored value is not a boolean', async () => {
+    await Db.writeDb({ Kill: 'off' });
+    expect((await start()).killSwitch).toBe(true);
+    expect(log).toHaveBeenCalledWith(
+      'Loading the kill switch failed: Error: Stored "Kill": expected a boolean, found a text',
+    );
   });
 
   it('comes back off after the switch was turned off and the app restarted', async () => {
