@@ -209,11 +209,12 @@ describe('connect prepares the configuration', () => {
     },
     { name: 'a configuration without its text', configs: [{ type: 'WIREGUARD' }] },
     { name: 'a service without a configuration', configs: [] },
-  ])('ends at status 1 without a hand-off on $name', async ({ configs, tunnel }) => {
+  ])('returns to 0 with the alert and without a hand-off on $name', async ({ configs, tunnel }) => {
     choose(configs, tunnel);
-    await expect(controller.connect()).rejects.toThrow();
+    await controller.connect();
 
-    expect(controller.status).toBe(1);
+    expect(controller.status).toBe(0);
+    expect(app.alerts()).toEqual([tunnelTexts.couldNotStart]);
     expect(await Db.getDb('setTunnelInConfig')).toBeNull();
     expect(fakes.wireGuard.calls).toEqual([]);
     expect(fakes.openVpnChannel.callsOf('lunch')).toEqual([]);
@@ -267,18 +268,67 @@ describe('connect hands off', () => {
     expect(logged()).toEqual(expect.arrayContaining([relayHost, tunnelTexts.changeConfig]));
     expect(logged().some((line) => line.includes('secret') || line.includes('remote '))).toBe(false);
   });
+});
 
+describe('a start that fails', () => {
   it.each([
-    ['disconnects on a refused permission', 'Permissions are not given: refused', 0],
-    ['stays connecting on any other failure', 'The plugin crashed', 2],
-  ])('%s', async (_case, message, status) => {
-    choose([{ type: 'WIREGUARD', config: wgConfig }]);
-    fakes.wireGuard.failures.initialize = new Error(message);
-    await controller.connect();
+    {
+      name: 'an OpenVPN service that fails every launch',
+      type: 'OPENVPNV2',
+      arrange: () => fakes.openVpnChannel.answer('lunch', new PlatformException('1a', 'odd code')),
+      reason: 'All 3 OpenVPN launches failed',
+    },
+    {
+      name: 'an OpenVPN service that refuses the launch',
+      type: 'OPENVPNV2',
+      arrange: () => fakes.openVpnChannel.answer('lunch', new PlatformException('3', 'no permission')),
+      reason: 'refused the launch with code 3',
+    },
+    {
+      name: 'a WireGuard plugin that refuses the start',
+      type: 'WIREGUARD',
+      arrange: () => (fakes.wireGuard.failures.startVpn = new Error('The plugin crashed')),
+      reason: 'Error: The plugin crashed',
+    },
+    {
+      name: 'a WireGuard plugin that refuses the VPN permission',
+      type: 'WIREGUARD',
+      arrange: () => (fakes.wireGuard.failures.initialize = new Error('Permissions are not given: refused')),
+      reason: 'Error: Permissions are not given: refused',
+    },
+    {
+      name: 'a box that another operation closed',
+      type: 'WIREGUARD',
+      arrange: () => vi.spyOn(Db, 'removeKeyBox').mockRejectedValue(new Error('Box "_Orvan" is closed')),
+      reason: 'is closed',
+    },
+  ])(
+    'returns to 0 with the alert on $name, and the log keeps the reason',
+    async ({ type, arrange, reason }) => {
+      choose([{ type, config: type === 'WIREGUARD' ? wgConfig : ovpnProfile }]);
+      arrange();
+      await controller.connect();
 
-    expect(controller.status).toBe(status);
-    expect(logged()).toContain(`Error: ${message}`);
-    expect(logged().includes(tunnelTexts.runDisconnect)).toBe(status === 0);
+      expect(controller.status).toBe(0);
+      expect(app.alerts()).toEqual([tunnelTexts.couldNotStart]);
+      expect(logged().some((line) => line.includes(reason))).toBe(true);
+    },
+  );
+
+  it('runs the disconnect on a refused WireGuard permission', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    fakes.wireGuard.failures.initialize = new Error('Permissions are not given: refused');
+    await controller.connect();
+    expect(logged()).toContain(tunnelTexts.runDisconnect);
+  });
+
+  it('leaves the button able to connect again', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    fakes.wireGuard.failures.startVpn = new Error('The plugin crashed');
+    await controller.connect();
+    delete fakes.wireGuard.failures.startVpn;
+    await controller.connect();
+    expect([controller.status, fakes.wireGuard.callsOf('startVpn').length]).toEqual([2, 2]);
   });
 });
 

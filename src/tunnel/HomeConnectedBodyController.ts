@@ -75,13 +75,18 @@ export class HomeConnectedBodyController extends ConnectionControl {
 
   /**
    * Asks for the permissions, prepares the chosen configuration in the box (rewritten for the chosen relay)
-   * and hands it to the tunnel service. A failure after status 1 ends the sequence there and reaches the
-   * caller; a failed WireGuard hand-off is logged instead.
+   * and hands it to the tunnel service. A failure after status 1 ends the sequence with status 0 and the
+   * error alert, its reason in the log; one before status 1 reaches the caller with the status unchanged.
    */
   async connect(): Promise<void> {
     const run: ConnectRun = { number: ++this.#run };
-    for (const step of this.#connectSteps) {
-      if ((await step(run)) === false || this.cancelled(run)) return;
+    try {
+      for (const step of this.#connectSteps) {
+        if ((await step(run)) === false || this.cancelled(run)) return;
+      }
+    } catch (error) {
+      if (run.service === undefined) throw error;
+      await this.startFailed(run, error);
     }
   }
 
@@ -200,31 +205,28 @@ export class HomeConnectedBodyController extends ConnectionControl {
 
   private async initializeTunnel(run: ConnectRun): Promise<void> {
     if (run.protocol === 'openvpn') await new OPENVPNConnection(this.session).initialize();
-    else if (run.protocol === 'wireguard')
-      await this.guardWireGuard(run, () => new WirConnection().initialize());
+    else if (run.protocol === 'wireguard') await new WirConnection().initialize();
   }
 
   private async startTunnel(run: ConnectRun): Promise<void> {
     if (run.protocol === 'openvpn') await new OPENVPNConnection(this.session).connect();
-    else if (run.protocol === 'wireguard')
-      await this.guardWireGuard(run, () => new WirConnection().connect());
+    else if (run.protocol === 'wireguard') await new WirConnection().connect();
   }
 
   /**
-   * A failed WireGuard hand-off is logged; a refused permission disconnects, unless a newer run is already
-   * under way (the disconnect would cancel that one).
+   * The user learns that the connect failed, and the button can connect again. A refused WireGuard
+   * permission runs the disconnect, as the plugin may hold a half-made tunnel. A run that was cancelled or
+   * overtaken meanwhile leaves the status to the newer one.
    */
-  private async guardWireGuard(run: ConnectRun, handOff: () => Promise<unknown>): Promise<boolean> {
-    try {
-      await handOff();
-      return true;
-    } catch (error) {
-      void LogPrint.createLog(error);
-      if (!this.cancelled(run) && logText(error).includes(tunnelTexts.permissionsNotGiven)) {
-        await this.disconnect();
-      }
-      return false;
+  private async startFailed(run: ConnectRun, error: unknown): Promise<void> {
+    void LogPrint.createLog(error);
+    if (this.cancelled(run)) return;
+    if (run.protocol === 'wireguard' && logText(error).includes(tunnelTexts.permissionsNotGiven)) {
+      await this.disconnect();
+    } else {
+      this.setStatus(ConnectionStatus.disconnected);
     }
+    Message.errorAlert(tunnelTexts.couldNotStart);
   }
 
   /** The protocol of the chosen configuration: null for an unknown type, undefined without a configuration. */

@@ -24,24 +24,23 @@ beforeEach(async () => {
 });
 
 describe('OPENVPNConnection.connect', () => {
-  it(`tries a launch that keeps failing ${launchAttempts} times in all, then gives up`, async () => {
+  it(`tries a launch that keeps failing ${launchAttempts} times in all, then fails`, async () => {
     fakes.openVpnChannel.answer('lunch', new PlatformException('1a', 'odd code'));
-    expect(await new OPENVPNConnection().connect()).toBe(false);
+    await expect(new OPENVPNConnection().connect()).rejects.toThrow(`All ${launchAttempts}`);
     expect(fakes.openVpnChannel.callsOf('lunch')).toHaveLength(launchAttempts);
     expect(logged().filter((line) => line.startsWith('OpenVPN launch'))).toHaveLength(launchAttempts);
   });
 
   it('stops trying once a launch goes through', async () => {
     fakes.openVpnChannel.answerOnce('lunch', new Error('bridge hiccup')).answer('lunch', null);
-    await new OPENVPNConnection().connect();
+    expect(await new OPENVPNConnection().connect()).toBe(false);
     expect(fakes.openVpnChannel.callsOf('lunch')).toHaveLength(2);
   });
 
-  it('takes a refusal with a code as the end of the launch, and logs the code', async () => {
+  it('takes a refusal with a code as the end of the launch, and fails with the code', async () => {
     fakes.openVpnChannel.answer('lunch', new PlatformException('3', 'no permission'));
-    await new OPENVPNConnection().connect();
+    await expect(new OPENVPNConnection().connect()).rejects.toThrow('refused the launch with code 3');
     expect(fakes.openVpnChannel.callsOf('lunch')).toHaveLength(1);
-    expect(logged()).toContain('The OpenVPN service refused the launch with code 3');
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -52,7 +51,7 @@ describe('OPENVPNConnection.connect', () => {
     ],
   ])('never reaches the service with %s', async (_case, arrange) => {
     await arrange();
-    await new OPENVPNConnection().connect();
+    await expect(new OPENVPNConnection().connect()).rejects.toThrow();
     expect(fakes.openVpnChannel.callsOf('lunch')).toEqual([]);
     expect(logged().filter((line) => line.startsWith('OpenVPN launch'))).toHaveLength(launchAttempts);
   });

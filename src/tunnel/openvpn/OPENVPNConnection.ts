@@ -6,7 +6,7 @@ import { readRequired, textKind } from '../../store/memory/storedKeys';
 import { configKey } from '../configKeys';
 import { NativeOpenvpn } from './NativeOpenvpn';
 
-/** A launch that keeps failing is given up after this many attempts; the status then stays at connecting. */
+/** A launch that keeps failing is given up after this many attempts. */
 export const launchAttempts = 3;
 
 /** Prepares the native OpenVPN service and launches the tunnel with "setTunnelInConfig". */
@@ -18,19 +18,24 @@ export class OPENVPNConnection {
     await NativeOpenvpn.init();
   }
 
-  /** Launches, trying again on failure up to `launchAttempts` times in all; false in every case. */
+  /**
+   * Launches, trying again on failure up to `launchAttempts` times in all. False once the service took the
+   * launch; fails when it refused it with a code (the same request would be refused again) or when every
+   * attempt failed, so that the connect sequence can say so.
+   */
   async connect(): Promise<boolean> {
     for (let attempt = 1; attempt <= launchAttempts; attempt++) {
+      let code: number;
       try {
-        const code = await this.launch();
-        // The service refused on purpose; the same request would be refused again.
-        if (code !== 0) void LogPrint.createLog(`The OpenVPN service refused the launch with code ${code}`);
-        return false;
+        code = await this.launch();
       } catch (error) {
         void LogPrint.createLog(`OpenVPN launch ${attempt} of ${launchAttempts} failed: ${String(error)}`);
+        continue;
       }
+      if (code !== 0) throw new Error(`The OpenVPN service refused the launch with code ${code}`);
+      return false;
     }
-    return false;
+    throw new Error(`All ${launchAttempts} OpenVPN launches failed`);
   }
 
   private async launch(): Promise<number> {
