@@ -8,6 +8,7 @@ import { Db } from '../store/Db';
 import { deferred, startTestApp, type TestApp } from '../testing/harness';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { tunnelTexts } from './tunnelTexts';
+import { wireGuardStopWaitMs } from './wireguard/wireGuardStop';
 
 const wgConfig = [
   '[Interface]',
@@ -333,6 +334,62 @@ describe('a start that fails', () => {
 });
 
 describe('a connect cancelled by a disconnect', () => {
+  it('while the plugin takes the start stops the tunnel once it has it', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    fakes.wireGuard.stopStages = ['disconnected'];
+    const gate = deferred();
+    const start = fakes.wireGuard.startVpn.bind(fakes.wireGuard);
+    const held = vi.spyOn(fakes.wireGuard, 'startVpn').mockImplementation(async (options) => {
+      await gate.promise;
+      await start(options);
+    });
+    const connecting = controller.connect();
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+
+    // Nothing is up yet as far as the plugin's stage tells, so the disconnect itself sends no stop.
+    await controller.disconnect();
+    expect(fakes.wireGuard.callsOf('stopVpn')).toEqual([]);
+    gate.resolve();
+    await connecting;
+
+    expect(fakes.wireGuard.callsOf('stopVpn')).toHaveLength(1);
+    expect(controller.status).toBe(0);
+  });
+
+  it('overtaken by a newer connect leaves the newer tunnel up', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    const gate = deferred();
+    const start = fakes.wireGuard.startVpn.bind(fakes.wireGuard);
+    const held = vi.spyOn(fakes.wireGuard, 'startVpn').mockImplementationOnce(async (options) => {
+      await gate.promise;
+      await start(options);
+    });
+    const first = controller.connect();
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+    await controller.connect();
+    gate.resolve();
+    await first;
+
+    expect(fakes.wireGuard.callsOf('stopVpn')).toEqual([]);
+    expect(controller.status).toBe(2);
+  });
+
+  it('that comes while a disconnect still brings the tunnel down begins after it', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    controller.setStatus(4);
+    fakes.wireGuard.currentStage = 'connected';
+    const disconnecting = controller.disconnect();
+    await vi.waitFor(() => expect(fakes.wireGuard.callsOf('stopVpn')).toHaveLength(1));
+    const connecting = controller.connect();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fakes.wireGuard.callsOf('startVpn')).toEqual([]);
+
+    fakes.wireGuard.emit('disconnected');
+    await Promise.all([disconnecting, connecting]);
+    expect(fakes.wireGuard.callsOf('startVpn')).toHaveLength(1);
+    expect(controller.status).toBe(2);
+  });
+
   it.each([
     {
       name: 'while the profile file is prepared',
@@ -364,18 +421,55 @@ describe('a connect cancelled by a disconnect', () => {
 
 describe('disconnect', () => {
   it.each([
-    ['connecting', false],
-    ['connected', true],
-  ])('of WireGuard while the plugin reports %s stops it only when connected', async (stage, stops) => {
-    choose([{ type: 'WIREGUARD', config: wgConfig }]);
-    controller.setStatus(2);
-    fakes.wireGuard.currentStage = stage;
-    await controller.disconnect();
+    ...['prepare', 'wait_connection', 'connecting', 'authenticating', 'reconnect'].map((stage) => [
+      stage,
+      true,
+    ]),
+    ...['connected', 'exiting', 'disconnecting'].map((stage) => [stage, true]),
+    ...['disconnected', 'no_connection', 'denied', ''].map((stage) => [stage, false]),
+  ] as [string, boolean][])(
+    'of WireGuard while the plugin reports "%s" stops it: %s',
+    async (stage, stops) => {
+      choose([{ type: 'WIREGUARD', config: wgConfig }]);
+      controller.setStatus(2);
+      fakes.wireGuard.currentStage = stage;
+      fakes.wireGuard.stopStages = ['disconnecting', 'disconnected'];
+      await controller.disconnect();
 
-    expect(fakes.wireGuard.callsOf('stopVpn').length).toBe(stops ? 1 : 0);
-    expect(logged().includes(tunnelTexts.killWireGuard)).toBe(stops);
-    expect(logged()[0]).toBe(tunnelTexts.runDisconnect);
+      expect(fakes.wireGuard.callsOf('stopVpn').length).toBe(stops ? 1 : 0);
+      expect(logged().includes(tunnelTexts.killWireGuard)).toBe(stops);
+      expect(logged()[0]).toBe(tunnelTexts.runDisconnect);
+      expect(controller.status).toBe(0);
+    },
+  );
+
+  it('of WireGuard completes once the plugin reports the tunnel down', async () => {
+    vi.useFakeTimers();
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    controller.setStatus(4);
+    fakes.wireGuard.currentStage = 'connected';
+    let done = false;
+    const disconnecting = controller.disconnect().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1_000);
+    fakes.wireGuard.emit('disconnecting');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([done, fakes.wireGuard.callsOf('stopVpn').length]).toEqual([false, 1]);
+
+    fakes.wireGuard.emit('disconnected');
+    await disconnecting;
     expect(controller.status).toBe(0);
+  });
+
+  it('of WireGuard gives up waiting for a plugin that never reports down', async () => {
+    vi.useFakeTimers();
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    controller.setStatus(4);
+    fakes.wireGuard.currentStage = 'connected';
+    const disconnecting = controller.disconnect();
+    await vi.advanceTimersByTimeAsync(wireGuardStopWaitMs);
+    await disconnecting;
+    expect(controller.status).toBe(0);
+    expect(logged().some((line) => line.includes('did not report'))).toBe(true);
   });
 
   it('of OpenVPN asks the native service to stop', async () => {

@@ -19,6 +19,7 @@ import { tunnelTexts } from './tunnelTexts';
 import { NativeV2ray } from './v2ray/NativeV2ray';
 import { WirConnection } from './wireguard/WirConnection';
 import { WirTunnel } from './wireguard/WirTunnel';
+import { isDownStage, stopWireGuard, wireGuardStopWaitMs } from './wireguard/wireGuardStop';
 
 /** What one connect carries from step to step. */
 interface ConnectRun {
@@ -49,6 +50,10 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * cancelled (or overtaken by a newer connect) and goes no further.
    */
   #run = 0;
+  /** What the user asked for last: a tunnel (connect) or none (disconnect). */
+  #wantsTunnel = false;
+  /** The last stop of a tunnel; a connect begins only once it is done, so the old tunnel's reports are over. */
+  #stopping: Promise<unknown> = Promise.resolve();
 
   /** The session is the registered one; tests hand in their own. */
   constructor(private readonly session: PublicService = registry.find(PublicService)) {
@@ -60,6 +65,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * cancelled meanwhile goes no further.
    */
   readonly #connectSteps: readonly ConnectStep[] = [
+    () => this.#stopping,
     () => this.askNotificationPermission(),
     () => this.askVpnPermission(),
     (run) => this.takeChosenService(run),
@@ -80,6 +86,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
    */
   async connect(): Promise<void> {
     const run: ConnectRun = { number: ++this.#run };
+    this.#wantsTunnel = true;
     try {
       for (const step of this.#connectSteps) {
         if ((await step(run)) === false || this.cancelled(run)) return;
@@ -90,9 +97,13 @@ export class HomeConnectedBodyController extends ConnectionControl {
     }
   }
 
-  /** The tunnel comes down when it is up; the status is 0 once the stop request has completed. */
+  /**
+   * Stops the tunnel unless it is down; the status is 0 once the stop request has completed and, for
+   * WireGuard, once the plugin reports the tunnel down.
+   */
   async disconnect(): Promise<void> {
     this.#run += 1;
+    this.#wantsTunnel = false;
     void LogPrint.createLog(tunnelTexts.runDisconnect);
     const protocol = this.chosenProtocol();
     if (protocol === undefined) {
@@ -100,14 +111,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
       void LogPrint.createLog('Disconnect: no service with a configuration is selected');
       return;
     }
-    if (protocol === 'openvpn') {
-      await NativeOpenvpn.stopVPN();
-    } else if (protocol === 'wireguard') {
-      if ((await WirConnection.wireguard.stage()) === 'connected') {
-        void LogPrint.createLog(tunnelTexts.killWireGuard);
-        await WirConnection.wireguard.stopVpn();
-      }
-    }
+    await this.stopTunnel(protocol);
     this.setStatus(ConnectionStatus.disconnected);
     this.notify();
   }
@@ -211,6 +215,29 @@ export class HomeConnectedBodyController extends ConnectionControl {
   private async startTunnel(run: ConnectRun): Promise<void> {
     if (run.protocol === 'openvpn') await new OPENVPNConnection(this.session).connect();
     else if (run.protocol === 'wireguard') await new WirConnection().connect();
+    else return;
+    // A disconnect that came while the service took the start found nothing to stop yet.
+    if (this.cancelled(run) && !this.#wantsTunnel) await this.stopTunnel(run.protocol, { evenIfDown: true });
+  }
+
+  /** A WireGuard tunnel is stopped unless its stage says it is down (or `evenIfDown`). */
+  private stopTunnel(protocol: TunnelProtocol | null, { evenIfDown = false } = {}): Promise<void> {
+    const stop = (async () => {
+      if (protocol === 'openvpn') {
+        await NativeOpenvpn.stopVPN();
+      } else if (protocol === 'wireguard') {
+        const plugin = WirConnection.wireguard;
+        if (!evenIfDown && isDownStage(await plugin.stage())) return;
+        void LogPrint.createLog(tunnelTexts.killWireGuard);
+        if (!(await stopWireGuard(plugin))) {
+          void LogPrint.createLog(
+            `The WireGuard plugin did not report the tunnel down within ${wireGuardStopWaitMs} ms`,
+          );
+        }
+      }
+    })();
+    this.#stopping = stop.catch(() => {});
+    return stop;
   }
 
   /**
