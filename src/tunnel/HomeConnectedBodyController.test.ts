@@ -8,6 +8,7 @@ import { Db } from '../store/Db';
 import { deferred, startTestApp, type TestApp } from '../testing/harness';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { tunnelTexts } from './tunnelTexts';
+import { NativeV2rayPlatform } from './v2ray/NativeV2rayPlatform';
 import { wireGuardStopWaitMs } from './wireguard/wireGuardStop';
 
 const wgConfig = [
@@ -36,6 +37,17 @@ function choose(configs: JsonObject[], tunnel?: JsonObject): void {
 const relay = (remoteHost: string | null = relayHost): JsonObject => ({ id: 5, country: 'DE', remoteHost });
 
 const logged = () => app.logged();
+
+/** Holds the plugin's start until `gate` settles; the spy tells when a connect has reached it. */
+function holdStart(gate: Promise<void>, { once = false } = {}) {
+  const start = fakes.wireGuard.startVpn.bind(fakes.wireGuard);
+  const spy = vi.spyOn(fakes.wireGuard, 'startVpn');
+  const held = async (options: Parameters<typeof start>[0]) => {
+    await gate;
+    await start(options);
+  };
+  return once ? spy.mockImplementationOnce(held) : spy.mockImplementation(held);
+}
 const stored = async () => ({
   configData: await Db.getDb('configData'),
   setTunnelInConfig: await Db.getDb('setTunnelInConfig'),
@@ -171,13 +183,15 @@ describe('connect prepares the configuration', () => {
     ['WIREGUARD', wgConfig],
     ['OPENVPNV2', ovpnProfile],
   ])(
-    'without a tunnel stores the %s text unchanged under both keys and in the profile file',
+    'without a tunnel stores the %s text unchanged under both keys, and checks and removes the profile file',
     async (type, text) => {
       choose([{ type, config: text }]);
+      const written = vi.spyOn(fakes.files, 'writeText');
       await controller.connect();
 
       expect(await stored()).toEqual({ configData: text, setTunnelInConfig: text });
-      expect(fakes.files.contents.get('/tmp/at.ovpn')).toBe(text);
+      expect(written.mock.calls).toEqual([['/tmp/at.ovpn', text]]);
+      expect(fakes.files.contents.has('/tmp/at.ovpn')).toBe(false);
       expect(controller.status).toBe(2);
     },
   );
@@ -297,12 +311,6 @@ describe('a start that fails', () => {
       arrange: () => (fakes.wireGuard.failures.initialize = new Error('Permissions are not given: refused')),
       reason: 'Error: Permissions are not given: refused',
     },
-    {
-      name: 'a box that another operation closed',
-      type: 'WIREGUARD',
-      arrange: () => vi.spyOn(Db, 'removeKeyBox').mockRejectedValue(new Error('Box "_Orvan" is closed')),
-      reason: 'is closed',
-    },
   ])(
     'returns to 0 with the alert on $name, and the log keeps the reason',
     async ({ type, arrange, reason }) => {
@@ -315,6 +323,24 @@ describe('a start that fails', () => {
       expect(logged().some((line) => line.includes(reason))).toBe(true);
     },
   );
+
+  it.each([
+    [
+      'a box that another operation closed',
+      () => vi.spyOn(Db, 'writeDb').mockRejectedValue(new Error('closed')),
+    ],
+    ['a profile file that cannot be written', () => (fakes.files.readOnly = true)],
+  ])('leaves the tunnel to come up on %s after the hand-off, and logs it', async (_case, arrange) => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    arrange();
+    await controller.connect();
+
+    expect([controller.status, fakes.wireGuard.callsOf('startVpn').length]).toEqual([2, 1]);
+    expect(app.alerts()).toEqual([]);
+    expect(logged().some((line) => line.startsWith("Saving the connection's configuration failed"))).toBe(
+      true,
+    );
+  });
 
   it('runs the disconnect on a refused WireGuard permission', async () => {
     choose([{ type: 'WIREGUARD', config: wgConfig }]);
@@ -338,11 +364,7 @@ describe('a connect cancelled by a disconnect', () => {
     choose([{ type: 'WIREGUARD', config: wgConfig }]);
     fakes.wireGuard.stopStages = ['disconnected'];
     const gate = deferred();
-    const start = fakes.wireGuard.startVpn.bind(fakes.wireGuard);
-    const held = vi.spyOn(fakes.wireGuard, 'startVpn').mockImplementation(async (options) => {
-      await gate.promise;
-      await start(options);
-    });
+    const held = holdStart(gate.promise);
     const connecting = controller.connect();
     await vi.waitFor(() => expect(held).toHaveBeenCalled());
 
@@ -359,11 +381,7 @@ describe('a connect cancelled by a disconnect', () => {
   it('overtaken by a newer connect leaves the newer tunnel up', async () => {
     choose([{ type: 'WIREGUARD', config: wgConfig }]);
     const gate = deferred();
-    const start = fakes.wireGuard.startVpn.bind(fakes.wireGuard);
-    const held = vi.spyOn(fakes.wireGuard, 'startVpn').mockImplementationOnce(async (options) => {
-      await gate.promise;
-      await start(options);
-    });
+    const held = holdStart(gate.promise, { once: true });
     const first = controller.connect();
     await vi.waitFor(() => expect(held).toHaveBeenCalled());
     await controller.connect();
@@ -392,10 +410,10 @@ describe('a connect cancelled by a disconnect', () => {
 
   it.each([
     {
-      name: 'while the profile file is prepared',
+      name: 'while the VPN permission is asked for',
       hold: (gate: Promise<void>) =>
-        vi.spyOn(fakes.files, 'temporaryDirectory').mockReturnValue(gate.then(() => '/tmp')),
-      statusAtTap: 1,
+        vi.spyOn(NativeV2rayPlatform.instance, 'requestPermission').mockReturnValue(gate.then(() => true)),
+      statusAtTap: 0,
     },
     {
       name: 'while the plugin initialises',

@@ -26,8 +26,11 @@ interface ConnectRun {
   /** The run's number: once the controller's has moved on, the run is cancelled. */
   readonly number: number;
   service?: DataMyServices;
+  /** The chosen configuration's text as delivered ("configData"). */
   config?: string;
   protocol?: TunnelProtocol | null;
+  /** What the tunnel is started with ("setTunnelInConfig"); none for a relay over an unknown protocol. */
+  tunnelText?: string | null;
 }
 
 /** One step of the connect sequence; false ends the sequence there. */
@@ -62,21 +65,19 @@ export class HomeConnectedBodyController extends ConnectionControl {
 
   /**
    * The connect sequence, in order. Each step completes before the next begins, and a run that was
-   * cancelled meanwhile goes no further.
+   * cancelled meanwhile goes no further. The text is handed to the tunnel service as soon as it is ready;
+   * the box and the profile file are written after that, off the path between the tap and the tunnel.
    */
   readonly #connectSteps: readonly ConnectStep[] = [
     () => this.#stopping,
     () => this.askNotificationPermission(),
     () => this.askVpnPermission(),
     (run) => this.takeChosenService(run),
-    () => Db.removeKeyBox(configKey.configData),
-    () => Db.removeKeyBox(configKey.setTunnelInConfig),
-    (run) => this.storeChosenConfig(run),
-    (run) => new OpenVpnTunnelWindows().saveToSourceFile(run.config!),
-    (run) => this.storeTunnelText(run),
+    (run) => this.prepareTunnelText(run),
     () => this.setStatus(ConnectionStatus.connecting),
     (run) => this.initializeTunnel(run),
     (run) => this.startTunnel(run),
+    (run) => this.saveConfiguration(run),
   ];
 
   /**
@@ -114,6 +115,10 @@ export class HomeConnectedBodyController extends ConnectionControl {
     await this.stopTunnel(protocol);
     this.setStatus(ConnectionStatus.disconnected);
     this.notify();
+  }
+
+  removeProfileFile(): Promise<void> {
+    return new OpenVpnTunnelWindows().removeSourceFile();
   }
 
   /**
@@ -186,24 +191,29 @@ export class HomeConnectedBodyController extends ConnectionControl {
     return true;
   }
 
-  private async storeChosenConfig(run: ConnectRun): Promise<void> {
+  /**
+   * The chosen configuration's text and, with a chosen relay, its rewrite. Only whether a tunnel is chosen
+   * decides, not the tunnel-mode flag.
+   */
+  private prepareTunnelText(run: ConnectRun): void {
     const chosen = run.service!.configs?.[0];
     if (chosen === undefined) throw new Error('The selected service has no configuration');
-    run.config = configText(chosen);
-    run.protocol = tunnelProtocol(textForm(chosen.type));
-    await Db.writeDb({ [configKey.configData]: run.config });
-  }
-
-  /** Only whether a tunnel is chosen decides, not the tunnel-mode flag. */
-  private async storeTunnelText(run: ConnectRun): Promise<void> {
+    const config = configText(chosen);
+    const protocol = tunnelProtocol(textForm(chosen.type));
     const tunnel = this.session.tunnel;
+    run.config = config;
+    run.protocol = protocol;
     if (tunnel === null) {
-      await Db.writeDb({ [configKey.setTunnelInConfig]: run.config! });
-    } else if (run.protocol) {
+      run.tunnelText = config;
+    } else if (protocol === null) {
+      run.tunnelText = null;
+    } else {
       const relayHost = tunnel.remoteHost;
       if (!relayHost) throw new Error('The selected tunnel has no relay host');
-      if (run.protocol === 'openvpn') await new OpenVPNTunnel().changeConfig(relayHost);
-      else await new WirTunnel().changeConfig(relayHost);
+      run.tunnelText =
+        protocol === 'openvpn'
+          ? new OpenVPNTunnel().changeConfig(config, relayHost)
+          : new WirTunnel().changeConfig(config, relayHost);
     }
   }
 
@@ -213,11 +223,35 @@ export class HomeConnectedBodyController extends ConnectionControl {
   }
 
   private async startTunnel(run: ConnectRun): Promise<void> {
-    if (run.protocol === 'openvpn') await new OPENVPNConnection(this.session).connect();
-    else if (run.protocol === 'wireguard') await new WirConnection().connect();
+    if (run.protocol === 'openvpn') await new OPENVPNConnection(this.session).connect(run.tunnelText!);
+    else if (run.protocol === 'wireguard') await new WirConnection().connect(run.tunnelText!);
     else return;
     // A disconnect that came while the service took the start found nothing to stop yet.
     if (this.cancelled(run) && !this.#wantsTunnel) await this.stopTunnel(run.protocol, { evenIfDown: true });
+  }
+
+  /**
+   * Once connect completes the box holds the text as delivered and the text the tunnel runs with, and the
+   * profile file has been written and read back. The tunnel is running by now, so a failure here is only
+   * logged.
+   */
+  private async saveConfiguration(run: ConnectRun): Promise<void> {
+    try {
+      if (run.tunnelText === null) {
+        await Db.removeKeyBox(configKey.setTunnelInConfig);
+        await Db.writeDb({ [configKey.configData]: run.config! });
+      } else {
+        await Db.writeDb({
+          [configKey.configData]: run.config!,
+          [configKey.setTunnelInConfig]: run.tunnelText!,
+        });
+      }
+      if (!(await new OpenVpnTunnelWindows().saveToSourceFile(run.config!))) {
+        void LogPrint.createLog('The profile file did not read back as written');
+      }
+    } catch (error) {
+      void LogPrint.createLog(`Saving the connection's configuration failed: ${logText(error)}`);
+    }
   }
 
   /** A WireGuard tunnel is stopped unless its stage says it is down (or `evenIfDown`). */
