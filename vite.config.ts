@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { devBackendPlugin } from './dev/devBackendPlugin';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin';
+import { palettePlugin } from './scripts/palettePlugin';
 import packageJson from './package.json' with { type: 'json' };
 
 // The screens name their images as "assets/…", so the assets folder ships beside the bundle as it is;
@@ -21,7 +22,13 @@ function appAssets(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appAssets(), launchScreenPlugin(), ...(mode === 'android' ? [] : [devBackendPlugin()])],
+  plugins: [
+    react(),
+    palettePlugin(),
+    appAssets(),
+    launchScreenPlugin(),
+    ...(mode === 'android' ? [] : [devBackendPlugin()]),
+  ],
   publicDir: false,
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),

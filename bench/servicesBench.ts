@@ -1,6 +1,6 @@
 // Runs inside Chromium: a services answer from its bytes to the list the app keeps, and back out of the box.
 import { decodeBody } from '../src/backend/network/decodeBody';
-import { MyServicesModel } from '../src/backend/records/MyServicesModel';
+import { MyServicesModel } from '../src/records/MyServicesModel';
 import type { JsonObject, JsonValue } from '../src/json/jsonValue';
 import { installPlatform } from '../src/platform/Platform';
 import { createWebPlatform } from '../src/platform/web';

@@ -19,6 +19,7 @@ function run(title, command, env = {}) {
 const chromium = findChromium();
 run('Type check', 'npx tsc -p tsconfig.json --noEmit');
 run('Lint', 'npx eslint . --max-warnings 0');
+run('Import direction', 'npx depcruise src --config .dependency-cruiser.cjs');
 run('Format', 'npx prettier --check . --log-level warn');
 run('Unit and component tests', 'npx vitest run');
 run('Production build for the browser tests', 'npx vite build --mode localbackend --logLevel warn', {

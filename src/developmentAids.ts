@@ -15,12 +15,11 @@ declare global {
 
 /**
  * Browser builds that run against the development backend get `window.orvanApp`, and the simulator panel
- * in the dev server (or with "#sim" in the address). Device and production builds drop all of it.
+ * when `showPanel` says so. `main.ts` loads this module only in those builds.
  */
-export async function startDevelopmentAids(): Promise<void> {
-  if (import.meta.env.VITE_PLATFORM === 'android' || import.meta.env.VITE_DEV_BACKEND !== 'true') return;
+export async function startDevelopmentAids({ showPanel }: { showPanel: boolean }): Promise<void> {
   window.orvanApp = developmentHandle;
-  if (!import.meta.env.DEV && !location.hash.includes('sim')) return;
+  if (!showPanel) return;
   const { mountSimPanel } = await import('./platform/sim/SimPanel');
   if (window.orvanSim) mountSimPanel(window.orvanSim);
 }

@@ -13,3 +13,6 @@ interface ImportMetaEnv {
 }
 
 declare const __APP_VERSION__: string;
+
+/** The palette's CSS custom properties, made at build time from src/ui/theme/AppColor.ts. */
+declare module 'virtual:palette.css';

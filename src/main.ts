@@ -1,4 +1,3 @@
-import { startDevelopmentAids } from './developmentAids';
 import { rootNavigator } from './kit/Navigator';
 import { registry } from './kit/Registry';
 import { installPlatform, platform, type Platform } from './platform/Platform';
@@ -13,24 +12,36 @@ import { SettingPageController } from './tunnel/settings/SettingPageController';
 import { WirConnection } from './tunnel/wireguard/WirConnection';
 import { AppAsset } from './ui/AppAsset';
 // The launch screen in the page needs the frame's styles before any script has run.
+import 'virtual:palette.css';
 import './shell/app.css';
 import './kit/kit.css';
 import './ui/loading.css';
+import { errorMessage } from './base/errorMessage';
+
+/**
+ * The build's flags, read here alone and handed to whoever needs them. Each is a constant in the bundle, so
+ * the code that a build does not want drops out of it.
+ */
+const buildFlags = {
+  android: import.meta.env.VITE_PLATFORM === 'android',
+  devBackend: import.meta.env.VITE_DEV_BACKEND === 'true',
+  devServer: import.meta.env.DEV,
+};
 
 /**
  * Step 1: the one place that picks the platform. The build replaces the test by a constant and drops the
  * other branch, so the device build never carries the browser's simulators, nor the browser build the plugins.
  */
 async function preparePlatform(): Promise<Platform> {
-  if (import.meta.env.VITE_PLATFORM === 'android') {
+  if (buildFlags.android) {
     const { createCapacitorPlatform } = await import('./platform/capacitor');
     return createCapacitorPlatform();
   }
   const { createWebPlatform } = await import('./platform/web');
-  return createWebPlatform(settings.appVersion);
+  return createWebPlatform(settings.appVersion, { devBackend: buildFlags.devBackend });
 }
 
-// Steps 5 to 11 land here, in this order, as their subsystems arrive:
+// Steps 5 to 11, in this order:
 function registerSessionService(): void {
   registry.put(new PublicService()); // 5
 }
@@ -76,7 +87,7 @@ async function main(): Promise<void> {
     const { renderApp } = await frame;
     mark('frame-code');
     renderApp(container); // 12
-    void startDevelopmentAids();
+    if (!buildFlags.android && buildFlags.devBackend) void startDevelopmentAids();
   } catch (error) {
     await showFailure(container, frame, error);
   }
@@ -91,8 +102,14 @@ async function showFailure(
     (await frame).renderFailure(container, error);
   } catch {
     // Not even the renderer could load: plain text is all that is left.
-    container.textContent = `Orvan could not start: ${error instanceof Error ? error.message : String(error)}`;
+    container.textContent = `Orvan could not start: ${errorMessage(error)}`;
   }
+}
+
+/** `window.orvanApp` and the simulator panel, in browser builds against the development backend only. */
+async function startDevelopmentAids(): Promise<void> {
+  const aids = await import('./developmentAids');
+  await aids.startDevelopmentAids({ showPanel: buildFlags.devServer || location.hash.includes('sim') });
 }
 
 void main();

@@ -4,15 +4,15 @@ import { startDevServer, type DevServer } from '../../dev/startDevServer';
 import type { JsonValue } from '../json/jsonValue';
 import { rootNavigator } from '../kit/Navigator';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import { LogPrint } from '../shell/LogPrint';
+import { LogPrint } from '../log/LogPrint';
 import { Db } from '../store/Db';
 import { LoginEnterNumberHttpRepository } from './auth/LoginEnterNumberHttpRepository';
 import { LogoutHttp } from './logout/LogoutHttp';
 import { MyIPHttp } from './myIP/MyIPHttp';
 import { MyServicesHttp } from './myServices/MyServicesHttp';
 import { ApiUrl } from './network/ApiUrl';
-import { ClsMyIP } from './records/ClsMyIP';
-import { MyServicesModel } from './records/MyServicesModel';
+import { ClsMyIP } from '../records/ClsMyIP';
+import { MyServicesModel } from '../records/MyServicesModel';
 import { LoginVerifyHttp } from './verify/LoginVerifyHttp';
 
 let dev: DevServer;

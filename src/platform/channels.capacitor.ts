@@ -17,6 +17,7 @@ import type {
   OpenVpnDataPlugin,
   OpenVpnDataStatusPlugin,
 } from './openVpnPlugin.definitions';
+import { errorMessage } from '../base/errorMessage';
 
 /** "com.tevrin.OpenVpnData" → "OpenVpnData", "com.tevrin.OpenVpnData/status" → "OpenVpnDataStatus". */
 export function capacitorPluginName(channelName: string): string {
@@ -138,7 +139,7 @@ function channelError(error: unknown): ChannelError {
   if (error instanceof PlatformException) {
     return { code: error.code, message: error.message, details: error.details };
   }
-  return { code: 'error', message: error instanceof Error ? error.message : String(error) };
+  return { code: 'error', message: errorMessage(error) };
 }
 
 /** The status stream of one Capacitor plugin: its "status" events, and "statusError" as errors. */

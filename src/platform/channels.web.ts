@@ -7,6 +7,7 @@ import {
   type MethodCallHandler,
   type MethodChannel,
 } from './channels';
+import { errorMessage } from '../base/errorMessage';
 
 type Side = 'app' | 'native';
 
@@ -183,6 +184,6 @@ class MethodLine {
       }
       return new PlatformException(String(error.code), String(error.message), details);
     }
-    return new PlatformException('error', error instanceof Error ? error.message : String(error));
+    return new PlatformException('error', errorMessage(error));
   }
 }

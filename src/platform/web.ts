@@ -11,7 +11,7 @@ import { createSimulation, exposeSimControls } from './sim/simulation';
 import { WebUrlLauncher } from './urlLauncher.web';
 
 export interface WebPlatformOptions {
-  /** Whether the development backend serves the page; by default what the build says. */
+  /** Whether the development backend serves the page, so the simulators report where their tunnels run. */
   devBackend?: boolean;
 }
 
@@ -28,7 +28,7 @@ export function createWebPlatform(builtVersion: string, options: WebPlatformOpti
     connectivity,
     notifications,
     notificationPermission,
-    devBackend: options.devBackend ?? import.meta.env.VITE_DEV_BACKEND === 'true',
+    devBackend: options.devBackend ?? false,
   });
   const record = {
     boxStore: new WebBoxStore(),

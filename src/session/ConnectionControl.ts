@@ -1,11 +1,21 @@
 import { Controller } from '../kit/Controller';
 
+/** The connection status codes, as every screen and listener reads them. */
+export const ConnectionStatus = {
+  disconnected: 0,
+  preparing: 1,
+  connecting: 2,
+  authenticating: 3,
+  connected: 4,
+} as const;
+
+export type ConnectionStatus = (typeof ConnectionStatus)[keyof typeof ConnectionStatus];
+
 /**
  * What the session needs of the connection controller: its status, its disconnect, and its dependants to
  * redraw. The connection controller extends this, so the registry finds it by this type too.
  */
 export abstract class ConnectionControl extends Controller {
-  /** 0 disconnected, 1 preparing, 2 connecting, 3 authenticating, 4 connected. */
-  abstract readonly status: number;
+  abstract readonly status: ConnectionStatus;
   abstract disconnect(): Promise<void>;
 }

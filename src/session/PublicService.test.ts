@@ -1,23 +1,23 @@
 import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import type { LogoutRepository } from '../backend/logout/LogoutRepository';
 import type { MyIPRepository } from '../backend/myIP/MyIPRepository';
-import { ClsMyIP } from '../backend/records/ClsMyIP';
-import { User } from '../backend/records/User';
+import { ClsMyIP } from '../records/ClsMyIP';
+import { User } from '../records/User';
 import type { JsonObject, JsonValue } from '../json/jsonValue';
 import { registry } from '../kit/Registry';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import type { Platform } from '../platform/Platform';
 import { Db } from '../store/Db';
 import { LoginVerifySaveMemory } from '../store/memory/LoginVerifySaveMemory';
 import { MyServicesSaveMemory } from '../store/memory/MyServicesSaveMemory';
-import { Message } from '../ui/Message';
-import { ConnectionControl } from './ConnectionControl';
+import { deferred, startTestApp } from '../testing/harness';
+import { ConnectionControl, ConnectionStatus } from './ConnectionControl';
 import { PublicService } from './PublicService';
 import { sessionTexts } from './sessionTexts';
 
 /** Stands in for the connection controller: a status to set, a disconnect that the test can watch or fail. */
 class TestConnection extends ConnectionControl {
-  status = 0;
+  status: ConnectionStatus = ConnectionStatus.disconnected;
   failure: Error | null = null;
 
   constructor(private readonly calls: string[]) {
@@ -30,12 +30,6 @@ class TestConnection extends ConnectionControl {
     if (this.failure) throw this.failure;
     this.status = 0;
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 /** Lets the saves that the session service starts without waiting finish. */
@@ -91,11 +85,7 @@ async function storedTunnel(): Promise<unknown> {
 }
 
 beforeEach(async () => {
-  registry.reset();
-  fakes = installFakePlatform();
-  await Db.initStore();
-  await Db.openBox();
-  alert = vi.spyOn(Message, 'errorAlert').mockImplementation(() => {});
+  ({ fakes, alert } = await startTestApp());
   calls = [];
   myIP = { getDetailNetwork: vi.fn(() => Promise.resolve(ipAnswer('198.51.100.1'))) };
   logoutCall = {
@@ -493,7 +483,7 @@ describe('logout', () => {
     expect(heard).toEqual(['session']);
   });
 
-  it.each([0, 1, 2, 3])('with connection status %i does not disconnect', async (status) => {
+  it.each<ConnectionStatus>([0, 1, 2, 3])('with connection status %i does not disconnect', async (status) => {
     await signIn();
     connection.status = status;
     await session.logout();

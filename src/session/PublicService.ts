@@ -2,25 +2,22 @@ import { LogoutHttp } from '../backend/logout/LogoutHttp';
 import type { LogoutRepository } from '../backend/logout/LogoutRepository';
 import { MyIPHttp } from '../backend/myIP/MyIPHttp';
 import type { MyIPRepository } from '../backend/myIP/MyIPRepository';
-import type { ClsMyIP } from '../backend/records/ClsMyIP';
-import { DataMyServices } from '../backend/records/DataMyServices';
-import { Tunnels } from '../backend/records/Tunnels';
-import { User } from '../backend/records/User';
+import type { ClsMyIP } from '../records/ClsMyIP';
+import { DataMyServices } from '../records/DataMyServices';
+import { Tunnels } from '../records/Tunnels';
+import { User } from '../records/User';
 import { isJsonObject, type JsonObject } from '../json/jsonValue';
 import { Controller } from '../kit/Controller';
 import { registry } from '../kit/Registry';
 import { platform } from '../platform/Platform';
-import { LogPrint } from '../shell/LogPrint';
+import { LogPrint } from '../log/LogPrint';
 import { Db } from '../store/Db';
 import { IntroMemory } from '../store/memory/IntroMemory';
 import { MyServicesSaveMemory } from '../store/memory/MyServicesSaveMemory';
 import { readRequired, storedKey, textKind } from '../store/memory/storedKeys';
-import { Message } from '../ui/Message';
-import { ConnectionControl } from './ConnectionControl';
+import { Message } from '../alert/Message';
+import { ConnectionControl, ConnectionStatus } from './ConnectionControl';
 import { sessionTexts } from './sessionTexts';
-
-/** Connection status "connected". */
-const connected = 4;
 
 /** Each call gets a new call object, as the call classes expect. */
 const newMyIPHttp = (): MyIPRepository => new MyIPHttp();
@@ -181,7 +178,7 @@ export class PublicService extends Controller {
    */
   async logout(): Promise<void> {
     const connection = this.connection();
-    if (connection?.status === connected) await connection.disconnect();
+    if (connection?.status === ConnectionStatus.connected) await connection.disconnect();
     // Whether the backend confirmed does not matter: the session ends on this device either way.
     await this.newLogoutRepository().logOutApi();
     await Db.clear();

@@ -1,13 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { rootNavigator } from '../kit/Navigator';
 import { NavigatorView } from '../kit/NavigatorView';
+import { RouteNames } from '../routes/routeNames';
 import { AppRoutes } from './AppRoutes';
 import { ThemeCollection } from './ThemeCollection';
-import { ThemeContext } from './useTheme';
+import { ThemeContext } from '../ui/theme/useTheme';
 import './app.css';
 
 export const appTitle = 'Orvan';
-export const initialRoute = '/';
+export const initialRoute = RouteNames.splash;
 
 /** The app frame: one theme for light and dark alike, English (United States), the routes, starting at "/". */
 export function MyAppAndroid(): ReactNode {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import { errorMessage } from '../base/errorMessage';
 
 /** What a start that failed before the first frame shows instead of a blank page. */
 export function StartupFailure({ error }: { error: unknown }): ReactNode {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return (
     <div
       role="alert"
@@ -13,8 +14,8 @@ export function StartupFailure({ error }: { error: unknown }): ReactNode {
         flexDirection: 'column',
         justifyContent: 'center',
         padding: 32,
-        background: '#010028',
-        color: '#fff',
+        background: 'var(--color-background)',
+        color: 'var(--color-text)',
         fontFamily: 'sans-serif',
       }}
     >

@@ -5,9 +5,10 @@ import { PlatformException } from '../platform/channels';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Platform } from '../platform/Platform';
 import { PublicService } from '../session/PublicService';
-import { LogPrint, logText } from '../shell/LogPrint';
+import type { ConnectionStatus } from '../session/ConnectionControl';
+import { LogPrint, logText } from '../log/LogPrint';
 import { Db } from '../store/Db';
-import { Message } from '../ui/Message';
+import { Message } from '../alert/Message';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { tunnelTexts } from './tunnelTexts';
 
@@ -111,7 +112,7 @@ describe('setStatus', () => {
     expect(controller.connectedSeconds).toBe(2);
   });
 
-  it.each([
+  it.each<[ConnectionStatus, boolean]>([
     [0, false],
     [1, true],
     [2, true],

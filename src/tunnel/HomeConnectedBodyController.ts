@@ -1,12 +1,12 @@
-import type { Configs } from '../backend/records/Configs';
+import type { Configs } from '../records/Configs';
 import { textForm } from '../json/jsonValue';
 import { registry } from '../kit/Registry';
 import { platform } from '../platform/Platform';
-import { ConnectionControl } from '../session/ConnectionControl';
+import { ConnectionControl, ConnectionStatus } from '../session/ConnectionControl';
 import { PublicService } from '../session/PublicService';
-import { LogPrint, logText } from '../shell/LogPrint';
+import { LogPrint, logText } from '../log/LogPrint';
 import { Db } from '../store/Db';
-import { Message } from '../ui/Message';
+import { Message } from '../alert/Message';
 import { configKey } from './configKeys';
 import { OPENVPNConnection } from './openvpn/OPENVPNConnection';
 import { OpenVPNTunnel } from './openvpn/OpenVPNTunnel';
@@ -18,15 +18,6 @@ import { NativeV2ray } from './v2ray/NativeV2ray';
 import { WirConnection } from './wireguard/WirConnection';
 import { WirTunnel } from './wireguard/WirTunnel';
 
-/** Connection status codes. */
-export const connectionStatus = {
-  disconnected: 0,
-  preparing: 1,
-  connecting: 2,
-  authenticating: 3,
-  connected: 4,
-} as const;
-
 function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -36,7 +27,7 @@ function pad(value: number): string {
  * shows and the seconds of the live connection. The tunnels' own reports reach it through the listeners.
  */
 export class HomeConnectedBodyController extends ConnectionControl {
-  status = 0;
+  status: ConnectionStatus = ConnectionStatus.disconnected;
   /** True while the status is 1, 2 or 3. */
   connecting = false;
   /** Seconds since the status last became 4. */
@@ -73,7 +64,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
       Message.errorAlert(tunnelTexts.selectServer);
       return;
     }
-    this.setStatus(connectionStatus.preparing);
+    this.setStatus(ConnectionStatus.preparing);
 
     await Db.removeKeyBox(configKey.configData);
     if (cancelled()) return;
@@ -99,7 +90,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
       else await new WirTunnel().changeConfig(relayHost);
     }
     if (cancelled()) return;
-    this.setStatus(connectionStatus.connecting);
+    this.setStatus(ConnectionStatus.connecting);
 
     if (protocol === 'openvpn') {
       const openVpn = new OPENVPNConnection();
@@ -129,7 +120,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
         await WirConnection.wireguard.stopVpn();
       }
     }
-    this.setStatus(connectionStatus.disconnected);
+    this.setStatus(ConnectionStatus.disconnected);
     this.notify();
   }
 
@@ -138,8 +129,8 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * count to `setupDuration` (the OpenVPN service's own count). Any other status stops the ticker and resets
    * the count.
    */
-  setStatus(code: number, { setupDuration = 0 }: { setupDuration?: number } = {}): void {
-    if (code === connectionStatus.connected) {
+  setStatus(code: ConnectionStatus, { setupDuration = 0 }: { setupDuration?: number } = {}): void {
+    if (code === ConnectionStatus.connected) {
       this.connecting = false;
       if (this.durationTimer === null) {
         this.notify();
@@ -149,7 +140,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
         this.notify();
       }
     } else {
-      this.connecting = code !== connectionStatus.disconnected;
+      this.connecting = code !== ConnectionStatus.disconnected;
       if (this.durationTimer !== null) {
         clearInterval(this.durationTimer);
         this.durationTimer = null;

@@ -9,9 +9,9 @@ import { OpenVpnServiceSimulator } from '../platform/sim/OpenVpnServiceSimulator
 import { SimDevice } from '../platform/sim/SimDevice';
 import { WireGuardSimulator } from '../platform/sim/WireGuardSimulator';
 import { PublicService } from '../session/PublicService';
-import { LogPrint } from '../shell/LogPrint';
+import { LogPrint } from '../log/LogPrint';
 import { Db } from '../store/Db';
-import { Message } from '../ui/Message';
+import { Message } from '../alert/Message';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { ListenerState } from './listeners/ListenerState';
 import { OpenVpnStatusListener } from './listeners/OpenVpnStatusListener';

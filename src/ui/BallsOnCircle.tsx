@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb } from '../shell/color';
+import { argb } from './theme/color';
 import './loading.css';
 
 const balls = 8;

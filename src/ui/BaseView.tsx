@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { pageBackground } from './AppColor';
+import { pageBackground } from './theme/AppColor';
 import { SvgPicture } from './SvgPicture';
 
 /** The page frame: the background gradient, the side art of the sign-in pages, and the page on top. */

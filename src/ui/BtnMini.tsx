@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { textStyle } from '../shell/ThemeCollection';
-import { useTheme } from '../shell/useTheme';
-import { AppColor } from './AppColor';
+import { textStyle } from './theme/appTheme';
+import { useTheme } from './theme/useTheme';
+import { AppColor } from './theme/AppColor';
 import { BallPulse } from './BallPulse';
 import './BtnMini.css';
 

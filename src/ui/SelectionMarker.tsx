@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { argb, withOpacity } from '../shell/color';
-import { AppColor } from './AppColor';
+import { argb, withOpacity } from './theme/color';
+import { AppColor } from './theme/AppColor';
 
 /** The round marker of the two selection lists; the list picks the fill's two colours. */
 export function SelectionMarker(props: { selected: boolean; colors: readonly [number, number] }): ReactNode {

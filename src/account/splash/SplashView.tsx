@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { textStyle } from '../../shell/ThemeCollection';
-import { useTheme } from '../../shell/useTheme';
+import { textStyle } from '../../ui/theme/appTheme';
+import { useTheme } from '../../ui/theme/useTheme';
 import { BallsOnCircle } from '../../ui/BallsOnCircle';
 import { BaseView } from '../../ui/BaseView';
 import { SvgPicture } from '../../ui/SvgPicture';

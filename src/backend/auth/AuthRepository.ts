@@ -1,4 +1,4 @@
-import type { LoginModel } from '../records/LoginModel';
+import type { LoginModel } from '../../records/LoginModel';
 
 export interface AuthRepository {
   /** Asks for a code for a phone number or an e-mail address. */

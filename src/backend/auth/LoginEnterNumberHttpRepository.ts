@@ -1,10 +1,10 @@
 import { textForm } from '../../json/jsonValue';
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
 import { answerObject } from '../network/answerObject';
 import { ApiUrl } from '../network/ApiUrl';
 import type { BaseApiServices } from '../network/BaseApiServices';
 import { NetworkApiService } from '../network/NetworkApiService';
-import { LoginModel } from '../records/LoginModel';
+import { LoginModel } from '../../records/LoginModel';
 import type { AuthRepository } from './AuthRepository';
 
 export class LoginEnterNumberHttpRepository implements AuthRepository {

@@ -2,7 +2,7 @@ import { answerObject } from '../network/answerObject';
 import { ApiUrl } from '../network/ApiUrl';
 import type { BaseApiServices } from '../network/BaseApiServices';
 import { NetworkApiService } from '../network/NetworkApiService';
-import { ClsMyIP } from '../records/ClsMyIP';
+import { ClsMyIP } from '../../records/ClsMyIP';
 import type { MyIPRepository } from './MyIPRepository';
 
 export class MyIPHttp implements MyIPRepository {

@@ -1,4 +1,4 @@
-import type { ClsMyIP } from '../records/ClsMyIP';
+import type { ClsMyIP } from '../../records/ClsMyIP';
 
 export interface MyIPRepository {
   getDetailNetwork(): Promise<ClsMyIP>;

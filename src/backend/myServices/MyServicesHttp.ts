@@ -2,7 +2,7 @@ import { answerObject } from '../network/answerObject';
 import { ApiUrl } from '../network/ApiUrl';
 import type { BaseApiServices } from '../network/BaseApiServices';
 import { NetworkApiService } from '../network/NetworkApiService';
-import { MyServicesModel } from '../records/MyServicesModel';
+import { MyServicesModel } from '../../records/MyServicesModel';
 import type { MyServicesRepository } from './MyServicesRepository';
 
 export class MyServicesHttp implements MyServicesRepository {

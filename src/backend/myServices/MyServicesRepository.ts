@@ -1,4 +1,4 @@
-import type { MyServicesModel } from '../records/MyServicesModel';
+import type { MyServicesModel } from '../../records/MyServicesModel';
 
 export interface MyServicesRepository {
   getAllServices(): Promise<MyServicesModel>;

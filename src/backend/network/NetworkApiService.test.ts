@@ -6,7 +6,7 @@ import { startDevServer, type DevServer } from '../../../dev/startDevServer';
 import type { JsonValue } from '../../json/jsonValue';
 import { rootNavigator } from '../../kit/Navigator';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
 import { Db } from '../../store/Db';
 import { NetworkApiService } from './NetworkApiService';
 

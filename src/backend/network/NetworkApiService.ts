@@ -1,10 +1,12 @@
 import type { JsonValue } from '../../json/jsonValue';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
+import { RouteNames } from '../../routes/routeNames';
 import { Db } from '../../store/Db';
 import { ApiAnswer } from './ApiAnswer';
 import type { BaseApiServices, PostOptions } from './BaseApiServices';
 import { decodeBody } from './decodeBody';
+import { errorMessage } from '../../base/errorMessage';
 
 export interface NetworkApiServiceOptions {
   /** Send and receive time-out in ms; the receive time-out restarts with every chunk of the answer. */
@@ -16,8 +18,6 @@ export interface NetworkApiServiceOptions {
 /** Both the send and the receive time-out. */
 export const defaultTimeoutMs = 10_000;
 
-const loginRoute = '/login_view';
-
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -25,10 +25,6 @@ function isSuccess(status: number): boolean {
 function logFailure(message: string): void {
   void LogPrint.createLog('Error');
   void LogPrint.createLog(message);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function causeOf(error: unknown): string {
@@ -153,7 +149,7 @@ export class NetworkApiService implements BaseApiServices {
     try {
       return await exchange(url, init, this.timeoutMs);
     } catch (error) {
-      logFailure(messageOf(error));
+      logFailure(errorMessage(error));
       throw error;
     }
   }
@@ -164,7 +160,7 @@ export class NetworkApiService implements BaseApiServices {
    */
   private openLogin(): void {
     try {
-      this.navigator.replaceAllNamed(loginRoute);
+      this.navigator.replaceAllNamed(RouteNames.login);
     } catch (error) {
       void LogPrint.createLog(error);
     }

@@ -2,7 +2,7 @@ import { answerObject } from '../network/answerObject';
 import { ApiUrl } from '../network/ApiUrl';
 import type { BaseApiServices } from '../network/BaseApiServices';
 import { NetworkApiService } from '../network/NetworkApiService';
-import { LoginVerifyModel } from '../records/LoginVerifyModel';
+import { LoginVerifyModel } from '../../records/LoginVerifyModel';
 import type { LoginVerifyRepository } from './LoginVerifyRepository';
 
 export class LoginVerifyHttp implements LoginVerifyRepository {

@@ -1,4 +1,4 @@
-import type { LoginVerifyModel } from '../records/LoginVerifyModel';
+import type { LoginVerifyModel } from '../../records/LoginVerifyModel';
 
 export interface LoginVerifyRepository {
   verifyApi(identifier: string, code: string, sessionId: string): Promise<LoginVerifyModel>;

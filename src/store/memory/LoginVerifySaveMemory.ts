@@ -1,4 +1,4 @@
-import type { User } from '../../backend/records/User';
+import type { User } from '../../records/User';
 import { Db } from '../Db';
 import { storedKey } from './storedKeys';
 

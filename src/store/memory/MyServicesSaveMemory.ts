@@ -1,4 +1,4 @@
-import { MyServicesModel } from '../../backend/records/MyServicesModel';
+import { MyServicesModel } from '../../records/MyServicesModel';
 import { Db } from '../Db';
 import { mapKind, readRequired, readStored, storedKey, textKind } from './storedKeys';
 

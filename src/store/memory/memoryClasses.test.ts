@@ -1,8 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MyServicesModel } from '../../backend/records/MyServicesModel';
-import { User } from '../../backend/records/User';
+import { MyServicesModel } from '../../records/MyServicesModel';
+import { User } from '../../records/User';
 import type { JsonObject } from '../../json/jsonValue';
 import { installFakePlatform } from '../../platform/fake';
 import { WebBoxStore } from '../../platform/boxStore.web';

@@ -1,7 +1,7 @@
 import { isJsonObject, textForm, type JsonValue } from '../../json/jsonValue';
 import type { ChannelValue, EventChannel } from '../../platform/channels';
 import { parseDecimal } from '../decimal';
-import { connectionStatus } from '../HomeConnectedBodyController';
+import { ConnectionStatus } from '../../session/ConnectionControl';
 import type { ListenerState } from './ListenerState';
 import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
 import { internetReachable } from './internetReachable';
@@ -52,16 +52,16 @@ export class OpenVpnStatusListener {
     const connection = this.state.connection;
     if (waiting.has(status)) {
       this.#otherReports += 1;
-      connection.setStatus(connectionStatus.connecting);
+      connection.setStatus(ConnectionStatus.connecting);
       this.state.ipRefreshPending = false;
     } else if (status === 'DISCONNECTED' || status === '') {
       this.#otherReports += 1;
       refreshNetworkInformation();
-      connection.setStatus(connectionStatus.disconnected);
+      connection.setStatus(ConnectionStatus.disconnected);
     } else if (authenticating.has(status)) {
       this.#otherReports += 1;
       this.state.ipRefreshPending = true;
-      connection.setStatus(connectionStatus.authenticating);
+      connection.setStatus(ConnectionStatus.authenticating);
     } else if (status === 'CONNECTED') {
       await this.connected(event);
     }
@@ -84,6 +84,6 @@ export class OpenVpnStatusListener {
     const duration = field(event, 'duration');
     const seconds = parseDecimal(duration === undefined || duration === null ? '0' : textForm(duration));
     if (seconds === null) return;
-    this.state.connection.setStatus(connectionStatus.connected, { setupDuration: seconds });
+    this.state.connection.setStatus(ConnectionStatus.connected, { setupDuration: seconds });
   }
 }

@@ -3,7 +3,7 @@ import { registry } from '../../kit/Registry';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Platform } from '../../platform/Platform';
 import { PublicService } from '../../session/PublicService';
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
 import { HomeConnectedBodyController } from '../HomeConnectedBodyController';
 import { tunnelTexts } from '../tunnelTexts';
 import { ListenerState } from './ListenerState';

@@ -1,5 +1,5 @@
 import type { WireGuardPlugin } from '../../platform/wireGuard';
-import { connectionStatus } from '../HomeConnectedBodyController';
+import { ConnectionStatus } from '../../session/ConnectionControl';
 import { tunnelTexts } from '../tunnelTexts';
 import { ConnectedCheck } from './ConnectedCheck';
 import type { ListenerState } from './ListenerState';
@@ -61,17 +61,17 @@ export class WireGuardStageListener {
     const connection = this.state.connection;
     switch (kind) {
       case 'waiting':
-        connection.setStatus(connectionStatus.connecting);
+        connection.setStatus(ConnectionStatus.connecting);
         await this.#notification.post(tunnelTexts.waitForConnection);
         return;
       case 'down':
         await this.#notification.post(tunnelTexts.disconnected);
-        connection.setStatus(connectionStatus.disconnected);
+        connection.setStatus(ConnectionStatus.disconnected);
         refreshNetworkInformation();
         return;
       case 'authenticating':
         await this.#notification.post(tunnelTexts.connecting);
-        connection.setStatus(connectionStatus.authenticating);
+        connection.setStatus(ConnectionStatus.authenticating);
     }
   }
 
@@ -105,7 +105,7 @@ export class WireGuardStageListener {
       await this.#notification.post(tunnelTexts.connected);
       if (this.state.stageTimer !== check) return;
       this.state.stageTimer = null;
-      this.state.connection.setStatus(connectionStatus.connected);
+      this.state.connection.setStatus(ConnectionStatus.connected);
     });
   }
 

@@ -1,6 +1,6 @@
 import { registry } from '../../kit/Registry';
 import { PublicService } from '../../session/PublicService';
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
 
 /** Refreshes the network information without waiting; its failure is logged and goes no further. */
 export function refreshNetworkInformation(): void {

@@ -4,7 +4,7 @@ import { PlatformException } from '../../platform/channels';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Platform } from '../../platform/Platform';
 import { PublicService } from '../../session/PublicService';
-import { LogPrint, logText } from '../../shell/LogPrint';
+import { LogPrint, logText } from '../../log/LogPrint';
 import { Db } from '../../store/Db';
 import { launchAttempts, OPENVPNConnection } from './OPENVPNConnection';
 import { OpenVpnTunnelWindows } from './OpenVpnTunnelWindows';

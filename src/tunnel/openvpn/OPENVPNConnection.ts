@@ -1,7 +1,7 @@
 import { textForm } from '../../json/jsonValue';
 import { registry } from '../../kit/Registry';
 import { PublicService } from '../../session/PublicService';
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
 import { readRequired, textKind } from '../../store/memory/storedKeys';
 import { configKey } from '../configKeys';
 import { NativeOpenvpn } from './NativeOpenvpn';

@@ -1,4 +1,4 @@
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
 import { Db } from '../../store/Db';
 import { readRequired, textKind } from '../../store/memory/storedKeys';
 import { configKey } from '../configKeys';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../kit/Registry';
 import { installFakePlatform } from '../../platform/fake';
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
 import { Db } from '../../store/Db';
 import { SettingPageSaveMemory } from '../../store/memory/SettingPageSaveMemory';
 import { SettingPageController } from './SettingPageController';

@@ -1,5 +1,5 @@
 import { Controller } from '../../kit/Controller';
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
 import { SettingPageSaveMemory } from '../../store/memory/SettingPageSaveMemory';
 
 /** The kill-switch setting of the settings screen, kept in the box under "Kill". It is a preference only. */

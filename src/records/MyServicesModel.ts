@@ -1,4 +1,4 @@
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../json/jsonValue';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json/jsonValue';
 import { DataMyServices } from './DataMyServices';
 import { copyJson, JsonReader, kindError, shown, type RecordInit } from './jsonRead';
 

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json/jsonValue';
+import type { JsonObject } from '../json/jsonValue';
 import { JsonReader, type RecordInit } from './jsonRead';
 
 /** The signed-in user; kept in the box as the JSON text of `toJson` and read back at start. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../json/jsonValue';
+import type { JsonObject } from '../json/jsonValue';
 import { ClsMyIP } from './ClsMyIP';
 import { DataMyIP } from './DataMyIP';
 import { Ip } from './Ip';

@@ -1,4 +1,4 @@
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../json/jsonValue';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json/jsonValue';
 
 /**
  * The data members of a record, all optional (a missing one is none): what its constructor accepts. The

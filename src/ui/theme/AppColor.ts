@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argb } from '../shell/color';
+import { argb } from './color';
 
 function once<T>(make: () => T): () => T {
   let made: T | undefined;
@@ -19,6 +19,10 @@ function textShader(from: number, to: number, fromX: number, toX: number): CSSPr
     WebkitTextFillColor: 'transparent',
   };
 }
+
+/** The dark blue of every page, and the colour its gradient runs towards. */
+const background = 0xff010028;
+const backgroundEnd = 0xff03274f;
 
 const gradientButton = once(() => `linear-gradient(90deg, ${argb(0xffa5fffb)}, ${argb(0xff42e8e0)})`);
 const shaderText = once(() => textShader(0xffa5fffb, 0xff42e8e0, 0, 200));
@@ -41,12 +45,35 @@ export const AppColor = {
     return deActive();
   },
 
-  background: 0xff010028,
-  backgroundEnd: 0xff03274f,
+  background,
+  backgroundEnd,
   accent: 0xff01b1c9,
   markerFill: 0xff42e8e0,
   markerDot: 0xffa5fffb,
 } as const;
 
 /** The page background: dark blue down to 52 %, towards the last colour at a stop below the bottom edge. */
-export const pageBackground = `linear-gradient(180deg, ${argb(0xff010028)} 52%, ${argb(0xff03274f)} 120%)`;
+export const pageBackground = `linear-gradient(180deg, ${argb(background)} 52%, ${argb(backgroundEnd)} 120%)`;
+
+/**
+ * The palette as CSS custom properties, for the style sheets: `--color-background`, `--gradient-button`, …
+ * The build serves them as the style sheet "virtual:palette.css", so they hold before any script runs.
+ */
+export function paletteCustomProperties(): Record<string, string> {
+  return {
+    '--color-background': argb(AppColor.background),
+    '--color-background-end': argb(AppColor.backgroundEnd),
+    '--color-accent': argb(AppColor.accent),
+    '--color-marker-fill': argb(AppColor.markerFill),
+    '--color-marker-dot': argb(AppColor.markerDot),
+    '--color-text': argb(0xffffffff),
+    '--gradient-button': AppColor.gradientButton,
+    '--gradient-page': pageBackground,
+  };
+}
+
+/** The custom properties as a style sheet's text. */
+export function paletteCss(): string {
+  const lines = Object.entries(paletteCustomProperties()).map(([name, value]) => `  ${name}: ${value};`);
+  return `:root {\n${lines.join('\n')}\n}\n`;
+}

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json/jsonValue';
+import type { JsonObject } from '../json/jsonValue';
 import { DataMyIP } from './DataMyIP';
 import { JsonReader, type RecordInit } from './jsonRead';
 

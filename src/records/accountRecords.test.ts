@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../json/jsonValue';
+import type { JsonObject } from '../json/jsonValue';
 import { DataVerifyMode } from './DataVerifyMode';
 import { LoginDataModel } from './LoginDataModel';
 import { LoginModel } from './LoginModel';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json/jsonValue';
+import type { JsonObject } from '../json/jsonValue';
 import { JsonReader, type RecordInit } from './jsonRead';
 
 /** How the internet sees the device: its public address, where it is and who provides it. */

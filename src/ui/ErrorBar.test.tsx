@@ -4,7 +4,8 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Navigator } from '../kit/Navigator';
 import { NavigatorView } from '../kit/NavigatorView';
 import { Registry } from '../kit/Registry';
-import { Message } from './Message';
+import { Message } from '../alert/Message';
+import { errorBarPresenter } from './ErrorBar';
 
 let navigator: Navigator;
 
@@ -13,9 +14,11 @@ beforeEach(() => {
   navigator = new Navigator(new Registry());
   navigator.setRoutes([{ name: '/', build: () => <p>page</p> }]);
   navigator.replaceAllNamed('/');
+  Message.drawAlertsWith(errorBarPresenter(navigator));
   render(<NavigatorView navigator={navigator} />);
 });
 afterEach(() => {
+  Message.drawAlertsWith(undefined);
   cleanup();
   vi.useRealTimers();
 });
@@ -23,11 +26,11 @@ afterEach(() => {
 const alerts = () => screen.queryAllByRole('alert').map((bar) => bar.textContent);
 
 it('replaces a showing alert at once, and shows the latest for its full two seconds', () => {
-  act(() => Message.errorAlert('Please Check your Internet', navigator));
+  act(() => Message.errorAlert('Please Check your Internet'));
   act(() => {
     vi.advanceTimersByTime(1500);
   });
-  act(() => Message.errorAlert('Please try again', navigator));
+  act(() => Message.errorAlert('Please try again'));
   expect(alerts()).toEqual(['Please try again']);
   act(() => {
     vi.advanceTimersByTime(1999);
@@ -40,12 +43,12 @@ it('replaces a showing alert at once, and shows the latest for its full two seco
 });
 
 it('shows the same text again when it is raised twice, the second bar replacing the first', () => {
-  act(() => Message.errorAlert('Please Select Server', navigator));
+  act(() => Message.errorAlert('Please Select Server'));
   const first = screen.getByRole('alert');
   act(() => {
     vi.advanceTimersByTime(1000);
   });
-  act(() => Message.errorAlert('Please Select Server', navigator));
+  act(() => Message.errorAlert('Please Select Server'));
   const second = screen.getByRole('alert');
   expect(second).not.toBe(first);
   act(() => {

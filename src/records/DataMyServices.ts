@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../json/jsonValue';
+import type { JsonObject, JsonValue } from '../json/jsonValue';
 import { Configs } from './Configs';
 import { Country } from './Country';
 import { copyJsonObject, JsonReader, type RecordInit } from './jsonRead';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json/jsonValue';
+import type { JsonObject } from '../json/jsonValue';
 import { DataVerifyMode } from './DataVerifyMode';
 import { JsonReader, type RecordInit } from './jsonRead';
 

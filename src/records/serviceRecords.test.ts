@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../../json/jsonValue';
+import type { JsonObject, JsonValue } from '../json/jsonValue';
 import { Configs } from './Configs';
 import { Country } from './Country';
 import { DataMyServices } from './DataMyServices';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json/jsonValue';
+import type { JsonObject } from '../json/jsonValue';
 import { JsonReader, type RecordInit } from './jsonRead';
 
 /** One relay host a configuration can be routed through; its members are typed, unlike the service's. */

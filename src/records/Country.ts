@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../json/jsonValue';
+import type { JsonObject, JsonValue } from '../json/jsonValue';
 import { copyJsonObject, JsonReader, type RecordInit } from './jsonRead';
 
 /** The country of a service's server. */
