@@ -1,21 +1,18 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { MyServicesRepository } from '../../backend/myServices/MyServicesRepository';
-import { MyServicesModel } from '../../backend/records/MyServicesModel';
+import { MyServicesModel } from '../../records/MyServicesModel';
 import type { JsonObject } from '../../json/jsonValue';
 import { Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
-import { installFakePlatform } from '../../platform/fake';
-import { ConnectionControl } from '../../session/ConnectionControl';
+import { ConnectionControl, type ConnectionStatus } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
-import { LogPrint } from '../../shell/LogPrint';
-import { Db } from '../../store/Db';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
-import { Message } from '../../ui/Message';
+import { captureConsole, startTestApp, type TestApp } from '../../testing/harness';
 import { MyServicesController } from './MyServicesController';
 
 class TestConnection extends ConnectionControl {
-  status = 0;
+  status: ConnectionStatus = 0;
   disconnect = () => Promise.resolve();
 }
 
@@ -54,7 +51,8 @@ let fetchAll: Mock<MyServicesRepository['getAllServices']>;
 let navigator: Navigator;
 let session: PublicService;
 let connectionRedraws: number;
-let logs: Mock<(value: unknown) => Promise<void>>;
+let app: TestApp;
+let printed: () => string[];
 
 function makeController(): MyServicesController {
   return new MyServicesController(() => ({ getAllServices: fetchAll }), navigator);
@@ -65,13 +63,8 @@ async function storeList(data: JsonObject[]): Promise<void> {
 }
 
 beforeEach(async () => {
-  registry.reset();
-  installFakePlatform();
-  await Db.initStore();
-  await Db.openBox();
-  vi.spyOn(Message, 'errorAlert').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  logs = vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
+  app = await startTestApp();
+  printed = captureConsole('debug');
   fetchAll = vi.fn(() => Promise.resolve(answer([service(1, [11, 12])])));
   session = registry.put(new PublicService());
   const connection = registry.put(new TestConnection());
@@ -86,7 +79,6 @@ beforeEach(async () => {
   navigator.replaceAllNamed('/home_view');
   navigator.pushNamed('/myServices');
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('put into the registry', () => {
   it('loads the stored list without asking the backend', async () => {
@@ -97,6 +89,9 @@ describe('put into the registry', () => {
     expect(ids(controller.servicesList)).toEqual([11, 12, 21]);
     expect(controller.loading).toBe(false);
     expect(fetchAll).not.toHaveBeenCalled();
+    // The console hears of the load, never of the configurations it holds.
+    expect(printed()[0]).toBe('/////////////');
+    expect(printed().join('\n')).not.toContain('[Interface]');
   });
 
   it('with nothing stored keeps its placeholders and logs the failed read', async () => {
@@ -104,7 +99,7 @@ describe('put into the registry', () => {
     await settle();
     expect(controller.loading).toBe(true);
     expect(controller.servicesList).toBeNull();
-    expect(logs).toHaveBeenCalledWith(expect.stringContaining('Loading the stored services failed'));
+    expect(app.logged()).toEqual([expect.stringContaining('Loading the stored services failed')]);
   });
 
   it('a second put keeps the instance that is there, with its list, and loads nothing anew', async () => {
@@ -207,6 +202,6 @@ describe('choosing a service', () => {
     await controller.tapServerItem(controller.servicesList!.data![0]!);
     await settle();
     expect(session.dataMyServices?.configs?.[0]?.id).toBe(11);
-    expect(logs).toHaveBeenCalledWith(expect.stringContaining('Saving the chosen service failed'));
+    expect(app.logged()).toEqual([expect.stringContaining('Saving the chosen service failed')]);
   });
 });

@@ -1,13 +1,13 @@
 import { MyServicesHttp } from '../../backend/myServices/MyServicesHttp';
 import type { MyServicesRepository } from '../../backend/myServices/MyServicesRepository';
-import type { DataMyServices } from '../../backend/records/DataMyServices';
-import type { MyServicesModel } from '../../backend/records/MyServicesModel';
+import type { DataMyServices } from '../../records/DataMyServices';
+import type { MyServicesModel } from '../../records/MyServicesModel';
 import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
 import { ConnectionControl } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
-import { LogPrint } from '../../shell/LogPrint';
+import { LogPrint } from '../../log/LogPrint';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { servicesTexts } from './servicesTexts';
 
