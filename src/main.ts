@@ -67,6 +67,10 @@ function mark(step: string): void {
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
+  // The dev server put a copy of the styles above into the page for the launch screen; its own copies,
+  // which follow edits, are in now.
+  if (buildFlags.devServer)
+    document.querySelectorAll('style[data-launch-styles]').forEach((copy) => copy.remove());
   // The frame's code (the renderer and every screen) loads while the store opens and the images arrive.
   const frame = import('./shell/startFrame');
   try {
