@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { devBackendPlugin } from './dev/devBackendPlugin.ts';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
 import { palettePlugin } from './scripts/palettePlugin.ts';
+import { startChunksPlugin } from './scripts/startChunksPlugin.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 // The screens name their images as "assets/…", so the assets folder ships beside the bundle as it is;
@@ -29,6 +30,7 @@ export default defineConfig(({ mode }) => ({
     palettePlugin(),
     appAssets(),
     launchScreenPlugin(),
+    startChunksPlugin(/developmentAids/),
     ...(mode === 'android' ? [] : [devBackendPlugin()]),
   ],
   publicDir: false,
