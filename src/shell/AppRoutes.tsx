@@ -1,10 +1,14 @@
 import type { Route } from '../kit/Navigator';
 import { SplashScreen } from '../account/splash/SplashScreen';
 import { RouteNames } from '../routes/routeNames';
+import { SettingPageView } from '../screens/settings/SettingPageView';
 
 /** The named routes; each opens a new screen every time. */
 export const AppRoutes = {
   appRoutes(): Route[] {
-    return [{ name: RouteNames.splash, build: () => <SplashScreen /> }];
+    return [
+      { name: RouteNames.splash, build: () => <SplashScreen /> },
+      { name: RouteNames.setting, build: () => <SettingPageView /> },
+    ];
   },
 };
