@@ -1,6 +1,8 @@
 import type { Route } from '../kit/Navigator';
 import { SplashScreen } from '../account/splash/SplashScreen';
 import { RouteNames } from '../routes/routeNames';
+import { HomePageView } from '../screens/home/HomePageView';
+import { MyServices } from '../screens/services/MyServices';
 import { SettingPageView } from '../screens/settings/SettingPageView';
 
 /** The named routes; each opens a new screen every time. */
@@ -8,6 +10,8 @@ export const AppRoutes = {
   appRoutes(): Route[] {
     return [
       { name: RouteNames.splash, build: () => <SplashScreen /> },
+      { name: RouteNames.home, build: () => <HomePageView /> },
+      { name: RouteNames.myServices, build: () => <MyServices /> },
       { name: RouteNames.setting, build: () => <SettingPageView /> },
     ];
   },

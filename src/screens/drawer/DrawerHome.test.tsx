@@ -18,6 +18,7 @@ class TestConnection extends ConnectionControl {
     this.status = ConnectionStatus.disconnected;
     return Promise.resolve();
   });
+  removeProfileFile = () => Promise.resolve();
 }
 
 function Home() {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { BackAppbar } from '../../ui/painters/BackAppbar';
 import { textStyle } from '../../ui/theme/appTheme';
 import { useTheme } from '../../ui/theme/useTheme';
+import { PageAppBar } from '../PageAppBar';
 import styles from './SettingView.module.css';
 import { settingsTexts } from './settingsTexts';
 
@@ -18,14 +18,7 @@ export function SettingView({
   const theme = useTheme();
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label={settingsTexts.back} onClick={onBack}>
-          <BackAppbar />
-        </button>
-        <h1 className={styles.title} style={textStyle(theme.textTheme.titleLarge)}>
-          {settingsTexts.title}
-        </h1>
-      </header>
+      <PageAppBar title={settingsTexts.title} onBack={onBack} />
       <main className={styles.body}>
         <label className={styles.row}>
           <span className={styles.rowTitle} style={textStyle(theme.textTheme.titleMedium)}>

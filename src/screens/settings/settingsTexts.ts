@@ -2,6 +2,4 @@
 export const settingsTexts = {
   title: 'Settings',
   killSwitch: 'Kill Switch',
-  /** What a screen reader calls the back arrow. */
-  back: 'Back',
 } as const;
