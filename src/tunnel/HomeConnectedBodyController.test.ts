@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../json/jsonValue';
 import { registry } from '../kit/Registry';
 import { PlatformException } from '../platform/channels';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import type { Platform } from '../platform/Platform';
-import { PublicService } from '../session/PublicService';
 import type { ConnectionStatus } from '../session/ConnectionControl';
-import { LogPrint, logText } from '../log/LogPrint';
+import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
-import { Message } from '../alert/Message';
+import { deferred, startTestApp, type TestApp } from '../testing/harness';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { tunnelTexts } from './tunnelTexts';
 
@@ -25,11 +22,10 @@ const wgConfig = [
 const ovpnProfile = 'client\nremote 192.0.2.10 1194\ndev tun\nproto udp\n<key>\nsecret\n</key>';
 const relayHost = '198.51.100.7';
 
-let fakes: FakePlatform & Platform;
+let app: TestApp;
+let fakes: TestApp['fakes'];
 let session: PublicService;
 let controller: HomeConnectedBodyController;
-let alert: Mock<(text: string) => void>;
-let logs: Mock<(value: unknown) => Promise<void>>;
 
 function choose(configs: JsonObject[], tunnel?: JsonObject): void {
   session.setDataMyServices(JSON.stringify({ id: 1, country: { slug: 'germany' }, configs }));
@@ -38,26 +34,16 @@ function choose(configs: JsonObject[], tunnel?: JsonObject): void {
 
 const relay = (remoteHost: string | null = relayHost): JsonObject => ({ id: 5, country: 'DE', remoteHost });
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-const logged = () => logs.mock.calls.map(([value]) => logText(value));
+const logged = () => app.logged();
 const stored = async () => ({
   configData: await Db.getDb('configData'),
   setTunnelInConfig: await Db.getDb('setTunnelInConfig'),
 });
 
 beforeEach(async () => {
-  registry.reset();
-  fakes = installFakePlatform();
+  app = await startTestApp();
+  fakes = app.fakes;
   fakes.openVpnChannel.answer('requestPermission', true);
-  await Db.initStore();
-  await Db.openBox();
-  alert = vi.spyOn(Message, 'errorAlert').mockImplementation(() => {});
-  logs = vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
   session = registry.put(new PublicService());
   controller = registry.put(new HomeConnectedBodyController());
 });
@@ -161,7 +147,7 @@ describe('connect refuses', () => {
     arrange();
     await controller.connect();
 
-    expect(alert.mock.calls).toEqual([[message]]);
+    expect(app.alerts()).toEqual([message]);
     expect(controller.status).toBe(0);
     expect(await stored()).toEqual({ configData: null, setTunnelInConfig: null });
     expect(fakes.wireGuard.calls).toEqual([]);
@@ -174,7 +160,7 @@ describe('connect refuses', () => {
     choose([{ type: 'WIREGUARD', config: wgConfig }]);
     fakes.openVpnChannel.answer('requestPermission', answer);
     await expect(controller.connect()).rejects.toThrow();
-    expect(alert).not.toHaveBeenCalled();
+    expect(app.alerts()).toEqual([]);
     expect(controller.status).toBe(0);
   });
 });

@@ -1,26 +1,36 @@
-import type { Configs } from '../records/Configs';
+import { Message } from '../alert/Message';
+import { clock } from '../base/clock';
 import { textForm } from '../json/jsonValue';
 import { registry } from '../kit/Registry';
+import { LogPrint, logText } from '../log/LogPrint';
 import { platform } from '../platform/Platform';
+import type { Configs } from '../records/Configs';
+import type { DataMyServices } from '../records/DataMyServices';
 import { ConnectionControl, ConnectionStatus } from '../session/ConnectionControl';
 import { PublicService } from '../session/PublicService';
-import { LogPrint, logText } from '../log/LogPrint';
 import { Db } from '../store/Db';
-import { Message } from '../alert/Message';
 import { configKey } from './configKeys';
+import { NativeOpenvpn } from './openvpn/NativeOpenvpn';
 import { OPENVPNConnection } from './openvpn/OPENVPNConnection';
 import { OpenVPNTunnel } from './openvpn/OpenVPNTunnel';
 import { OpenVpnTunnelWindows } from './openvpn/OpenVpnTunnelWindows';
-import { NativeOpenvpn } from './openvpn/NativeOpenvpn';
 import { tunnelProtocol, type TunnelProtocol } from './tunnelProtocol';
 import { tunnelTexts } from './tunnelTexts';
 import { NativeV2ray } from './v2ray/NativeV2ray';
 import { WirConnection } from './wireguard/WirConnection';
 import { WirTunnel } from './wireguard/WirTunnel';
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
+/** What one connect carries from step to step. */
+interface ConnectRun {
+  /** The run's number: once the controller's has moved on, the run is cancelled. */
+  readonly number: number;
+  service?: DataMyServices;
+  config?: string;
+  protocol?: TunnelProtocol | null;
 }
+
+/** One step of the connect sequence; false ends the sequence there. */
+type ConnectStep = (run: ConnectRun) => unknown;
 
 /**
  * The one owner of the connection state: runs connect and disconnect, and holds the status every screen
@@ -35,10 +45,33 @@ export class HomeConnectedBodyController extends ConnectionControl {
   durationTimer: ReturnType<typeof setInterval> | null = null;
 
   /**
-   * Bumped by every connect and disconnect: a connect that finds it moved on after a wait has been cancelled
-   * (or overtaken by a newer connect) and goes no further.
+   * Bumped by every connect and disconnect: a connect that finds it moved on after a step has been
+   * cancelled (or overtaken by a newer connect) and goes no further.
    */
   #run = 0;
+
+  /** The session is the registered one; tests hand in their own. */
+  constructor(private readonly session: PublicService = registry.find(PublicService)) {
+    super();
+  }
+
+  /**
+   * The connect sequence, in order. Each step completes before the next begins, and a run that was
+   * cancelled meanwhile goes no further.
+   */
+  readonly #connectSteps: readonly ConnectStep[] = [
+    () => this.askNotificationPermission(),
+    () => this.askVpnPermission(),
+    (run) => this.takeChosenService(run),
+    () => Db.removeKeyBox(configKey.configData),
+    () => Db.removeKeyBox(configKey.setTunnelInConfig),
+    (run) => this.storeChosenConfig(run),
+    (run) => new OpenVpnTunnelWindows().saveToSourceFile(run.config!),
+    (run) => this.storeTunnelText(run),
+    () => this.setStatus(ConnectionStatus.connecting),
+    (run) => this.initializeTunnel(run),
+    (run) => this.startTunnel(run),
+  ];
 
   /**
    * Asks for the permissions, prepares the chosen configuration in the box (rewritten for the chosen relay)
@@ -46,59 +79,9 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * caller; a failed WireGuard hand-off is logged instead.
    */
   async connect(): Promise<void> {
-    const run = ++this.#run;
-    const cancelled = () => run !== this.#run;
-    if ((await platform().notificationPermission.request()) !== 'granted') {
-      Message.errorAlert(tunnelTexts.acceptPermissions);
-      return;
-    }
-    if (cancelled()) return;
-    if (!(await new NativeV2ray().requestPermission())) {
-      Message.errorAlert(tunnelTexts.acceptPermissions);
-      return;
-    }
-    if (cancelled()) return;
-    const session = registry.find(PublicService);
-    const service = session.dataMyServices;
-    if (service === null) {
-      Message.errorAlert(tunnelTexts.selectServer);
-      return;
-    }
-    this.setStatus(ConnectionStatus.preparing);
-
-    await Db.removeKeyBox(configKey.configData);
-    if (cancelled()) return;
-    await Db.removeKeyBox(configKey.setTunnelInConfig);
-    if (cancelled()) return;
-    const chosen = service.configs?.[0];
-    if (chosen === undefined) throw new Error('The selected service has no configuration');
-    const config = configText(chosen);
-    const protocol = tunnelProtocol(textForm(chosen.type));
-    await Db.writeDb({ [configKey.configData]: config });
-    if (cancelled()) return;
-    await new OpenVpnTunnelWindows().saveToSourceFile(config);
-    if (cancelled()) return;
-
-    // Only whether a tunnel is chosen decides, not the tunnel-mode flag.
-    const tunnel = session.tunnel;
-    if (tunnel === null) {
-      await Db.writeDb({ [configKey.setTunnelInConfig]: config });
-    } else if (protocol !== null) {
-      const relayHost = tunnel.remoteHost;
-      if (!relayHost) throw new Error('The selected tunnel has no relay host');
-      if (protocol === 'openvpn') await new OpenVPNTunnel().changeConfig(relayHost);
-      else await new WirTunnel().changeConfig(relayHost);
-    }
-    if (cancelled()) return;
-    this.setStatus(ConnectionStatus.connecting);
-
-    if (protocol === 'openvpn') {
-      const openVpn = new OPENVPNConnection();
-      await openVpn.initialize();
-      if (cancelled()) return;
-      await openVpn.connect();
-    } else if (protocol === 'wireguard') {
-      await this.handOffWireGuard(cancelled);
+    const run: ConnectRun = { number: ++this.#run };
+    for (const step of this.#connectSteps) {
+      if ((await step(run)) === false || this.cancelled(run)) return;
     }
   }
 
@@ -163,26 +146,90 @@ export class HomeConnectedBodyController extends ConnectionControl {
 
   /** hh:mm:ss, the hours not wrapped at 24. */
   getDuration(seconds: number): string {
-    const hours = Math.floor(seconds / 3600);
-    return `${pad(hours)}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+    return clock(seconds);
   }
 
-  private async handOffWireGuard(cancelled: () => boolean): Promise<void> {
-    const wireGuard = new WirConnection();
+  private cancelled(run: ConnectRun): boolean {
+    return run.number !== this.#run;
+  }
+
+  private async askNotificationPermission(): Promise<boolean> {
+    if ((await platform().notificationPermission.request()) === 'granted') return true;
+    Message.errorAlert(tunnelTexts.acceptPermissions);
+    return false;
+  }
+
+  private async askVpnPermission(): Promise<boolean> {
+    if (await new NativeV2ray().requestPermission()) return true;
+    Message.errorAlert(tunnelTexts.acceptPermissions);
+    return false;
+  }
+
+  /** Without a chosen service the sequence ends here; with one, the status becomes 1. */
+  private takeChosenService(run: ConnectRun): boolean {
+    const service = this.session.dataMyServices;
+    if (service === null) {
+      Message.errorAlert(tunnelTexts.selectServer);
+      return false;
+    }
+    run.service = service;
+    this.setStatus(ConnectionStatus.preparing);
+    return true;
+  }
+
+  private async storeChosenConfig(run: ConnectRun): Promise<void> {
+    const chosen = run.service!.configs?.[0];
+    if (chosen === undefined) throw new Error('The selected service has no configuration');
+    run.config = configText(chosen);
+    run.protocol = tunnelProtocol(textForm(chosen.type));
+    await Db.writeDb({ [configKey.configData]: run.config });
+  }
+
+  /** Only whether a tunnel is chosen decides, not the tunnel-mode flag. */
+  private async storeTunnelText(run: ConnectRun): Promise<void> {
+    const tunnel = this.session.tunnel;
+    if (tunnel === null) {
+      await Db.writeDb({ [configKey.setTunnelInConfig]: run.config! });
+    } else if (run.protocol) {
+      const relayHost = tunnel.remoteHost;
+      if (!relayHost) throw new Error('The selected tunnel has no relay host');
+      if (run.protocol === 'openvpn') await new OpenVPNTunnel().changeConfig(relayHost);
+      else await new WirTunnel().changeConfig(relayHost);
+    }
+  }
+
+  private async initializeTunnel(run: ConnectRun): Promise<void> {
+    if (run.protocol === 'openvpn') await new OPENVPNConnection(this.session).initialize();
+    else if (run.protocol === 'wireguard')
+      await this.guardWireGuard(run, () => new WirConnection().initialize());
+  }
+
+  private async startTunnel(run: ConnectRun): Promise<void> {
+    if (run.protocol === 'openvpn') await new OPENVPNConnection(this.session).connect();
+    else if (run.protocol === 'wireguard')
+      await this.guardWireGuard(run, () => new WirConnection().connect());
+  }
+
+  /**
+   * A failed WireGuard hand-off is logged; a refused permission disconnects, unless a newer run is already
+   * under way (the disconnect would cancel that one).
+   */
+  private async guardWireGuard(run: ConnectRun, handOff: () => Promise<unknown>): Promise<boolean> {
     try {
-      await wireGuard.initialize();
-      if (cancelled()) return;
-      await wireGuard.connect();
+      await handOff();
+      return true;
     } catch (error) {
       void LogPrint.createLog(error);
-      // A newer connect may be under way by now: a disconnect would cancel that one.
-      if (!cancelled() && logText(error).includes(tunnelTexts.permissionsNotGiven)) await this.disconnect();
+      if (!this.cancelled(run) && logText(error).includes(tunnelTexts.permissionsNotGiven)) {
+        await this.disconnect();
+      }
+      return false;
     }
   }
 
   /** The protocol of the chosen configuration: null for an unknown type, undefined without a configuration. */
   private chosenProtocol(): TunnelProtocol | null | undefined {
-    const chosen = registry.find(PublicService).dataMyServices?.configs?.[0];
+    const chosen = this.session.dataMyServices?.configs?.[0];
     return chosen === undefined ? undefined : tunnelProtocol(textForm(chosen.type));
   }
 }

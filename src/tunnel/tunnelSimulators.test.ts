@@ -2,16 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireGuardProfile } from '../../dev/fixtures/wireGuardProfile';
 import { registry } from '../kit/Registry';
 import { WebChannelHub } from '../platform/channels.web';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { openVpnChannelName, openVpnStatusChannelName } from '../platform/openVpn';
-import type { Platform } from '../platform/Platform';
 import { OpenVpnServiceSimulator } from '../platform/sim/OpenVpnServiceSimulator';
 import { SimDevice } from '../platform/sim/SimDevice';
 import { WireGuardSimulator } from '../platform/sim/WireGuardSimulator';
 import { PublicService } from '../session/PublicService';
-import { LogPrint } from '../log/LogPrint';
-import { Db } from '../store/Db';
-import { Message } from '../alert/Message';
+import { captureConsole, startTestApp, type TestApp } from '../testing/harness';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { ListenerState } from './listeners/ListenerState';
 import { OpenVpnStatusListener } from './listeners/OpenVpnStatusListener';
@@ -20,7 +16,7 @@ import { WirConnection } from './wireguard/WirConnection';
 
 // The whole road of a connect and a disconnect, against the simulated services the browser build runs.
 
-let fakes: FakePlatform & Platform;
+let fakes: TestApp['fakes'];
 let device: SimDevice;
 let wireGuard: WireGuardSimulator;
 let openVpn: OpenVpnServiceSimulator;
@@ -38,21 +34,20 @@ function choose(type: string, config: string): void {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  registry.reset();
   device = new SimDevice();
   const hub = new WebChannelHub();
   wireGuard = new WireGuardSimulator(device);
   openVpn = new OpenVpnServiceSimulator(hub, device);
-  fakes = installFakePlatform({
-    wireGuard,
-    openVpnChannel: hub.methodChannel(openVpnChannelName),
-    openVpnStatus: hub.eventChannel(openVpnStatusChannelName),
+  const app = await startTestApp({
+    platform: {
+      wireGuard,
+      openVpnChannel: hub.methodChannel(openVpnChannelName),
+      openVpnStatus: hub.eventChannel(openVpnStatusChannelName),
+    },
   });
-  await Db.initStore();
-  await Db.openBox();
-  vi.spyOn(Message, 'errorAlert').mockImplementation(() => {});
-  vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  fakes = app.fakes;
+  // The connected check and the channel client print on the debug output.
+  captureConsole('debug');
   session = registry.put(new PublicService());
   vi.spyOn(session, 'getUserMyIP').mockResolvedValue();
   controller = registry.put(new HomeConnectedBodyController());

@@ -1,26 +1,23 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../kit/Registry';
 import { PlatformException } from '../../platform/channels';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { Platform } from '../../platform/Platform';
 import { PublicService } from '../../session/PublicService';
-import { LogPrint, logText } from '../../log/LogPrint';
 import { Db } from '../../store/Db';
+import { captureConsole, startTestApp, type TestApp } from '../../testing/harness';
 import { launchAttempts, OPENVPNConnection } from './OPENVPNConnection';
 import { OpenVpnTunnelWindows } from './OpenVpnTunnelWindows';
 
-let fakes: FakePlatform & Platform;
+let app: TestApp;
+let fakes: TestApp['fakes'];
 let session: PublicService;
-let logs: Mock<(value: unknown) => Promise<void>>;
 
-const logged = () => logs.mock.calls.map(([value]) => logText(value));
+const logged = () => app.logged();
 
 beforeEach(async () => {
-  registry.reset();
-  fakes = installFakePlatform();
-  await Db.initStore();
-  await Db.openBox();
-  logs = vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
+  app = await startTestApp();
+  fakes = app.fakes;
+  // The channel client prints the message of every refusal.
+  captureConsole('debug');
   session = registry.put(new PublicService());
   session.setDataMyServices(JSON.stringify({ id: 1, country: { slug: 'germany' }, configs: [] }));
   await Db.writeDb({ setTunnelInConfig: 'client\nremote 192.0.2.10 1194\ndev tun' });

@@ -11,6 +11,9 @@ export const launchAttempts = 3;
 
 /** Prepares the native OpenVPN service and launches the tunnel with "setTunnelInConfig". */
 export class OPENVPNConnection {
+  /** The session is the registered one; tests hand in their own. */
+  constructor(private readonly session: PublicService = registry.find(PublicService)) {}
+
   async initialize(): Promise<void> {
     await NativeOpenvpn.init();
   }
@@ -32,7 +35,7 @@ export class OPENVPNConnection {
 
   private async launch(): Promise<number> {
     const profile = await readRequired(configKey.setTunnelInConfig, textKind);
-    const service = registry.find(PublicService).dataMyServices;
+    const service = this.session.dataMyServices;
     if (service === null) throw new Error('No service is selected');
     if (service.country === null) throw new Error('The selected service has no country');
     return NativeOpenvpn.lunchVpn(

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../kit/Registry';
-import { installFakePlatform } from '../../platform/fake';
-import { LogPrint } from '../../log/LogPrint';
-import { Db } from '../../store/Db';
+import { startTestApp } from '../../testing/harness';
 import { SettingPageSaveMemory } from '../../store/memory/SettingPageSaveMemory';
 import { SettingPageController } from './SettingPageController';
 
@@ -15,10 +13,7 @@ async function start(): Promise<SettingPageController> {
 }
 
 beforeEach(async () => {
-  installFakePlatform();
-  vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
-  await Db.initStore();
-  await Db.openBox();
+  await startTestApp();
 });
 
 describe('SettingPageController', () => {
