@@ -1,10 +1,19 @@
 import type { Route } from '../kit/Navigator';
+import { IntroBase } from '../account/intro/IntroBase';
+import { LoginEnterNumber } from '../account/login/LoginEnterNumber';
 import { SplashScreen } from '../account/splash/SplashScreen';
+import { LoginVerify } from '../account/verify/LoginVerify';
 import { RouteNames } from '../routes/routeNames';
 
 /** The named routes; each opens a new screen every time. */
 export const AppRoutes = {
   appRoutes(): Route[] {
-    return [{ name: RouteNames.splash, build: () => <SplashScreen /> }];
+    return [
+      { name: RouteNames.splash, build: () => <SplashScreen /> },
+      { name: RouteNames.login, build: () => <LoginEnterNumber /> },
+      { name: RouteNames.intro, build: () => <IntroBase /> },
+      { name: RouteNames.verify, build: (args) => <LoginVerify isEmail={false} args={args} /> },
+      { name: RouteNames.verifyEmail, build: (args) => <LoginVerify isEmail args={args} /> },
+    ];
   },
 };
