@@ -58,8 +58,8 @@ const add = (name, value, unit, target = '') =>
   await server.listen();
   const targets = {
     'services answer, 1,000 configurations: total': '1,000 configurations < 100 ms',
-    'connect to hand-off, WireGuard with a relay': '< 30 ms',
-    'connect to hand-off, OpenVPN with a relay': '< 30 ms',
+    'connect to hand-off, WireGuard with a relay': '≤ 30 ms',
+    'connect to hand-off, OpenVPN with a relay': '≤ 30 ms',
   };
   // Db on the real box store; then a services answer read, split, stored and read back.
   for (const [path, entry] of [

@@ -4,6 +4,8 @@ import { LoginEnterNumber } from '../account/login/LoginEnterNumber';
 import { SplashScreen } from '../account/splash/SplashScreen';
 import { LoginVerify } from '../account/verify/LoginVerify';
 import { RouteNames } from '../routes/routeNames';
+import { HomePageView } from '../screens/home/HomePageView';
+import { MyServices } from '../screens/services/MyServices';
 
 /** The named routes; each opens a new screen every time. */
 export const AppRoutes = {
@@ -14,6 +16,8 @@ export const AppRoutes = {
       { name: RouteNames.intro, build: () => <IntroBase /> },
       { name: RouteNames.verify, build: (args) => <LoginVerify isEmail={false} args={args} /> },
       { name: RouteNames.verifyEmail, build: (args) => <LoginVerify isEmail args={args} /> },
+      { name: RouteNames.home, build: () => <HomePageView /> },
+      { name: RouteNames.myServices, build: () => <MyServices /> },
     ];
   },
 };

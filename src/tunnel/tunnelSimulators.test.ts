@@ -24,12 +24,26 @@ let session: PublicService;
 let controller: HomeConnectedBodyController;
 
 const relayHost = '198.51.100.7';
+const wireGuardConfig = wireGuardProfile({
+  endpoint: '192.0.2.10:51820',
+  address: '10.8.0.2/32',
+  endpointAt: 'last',
+});
 
 function choose(type: string, config: string): void {
   session.setDataMyServices(
     JSON.stringify({ id: 1, country: { slug: 'germany' }, configs: [{ type, config }] }),
   );
   session.setTunnels(JSON.stringify({ id: 3, country: 'DE', remoteHost: relayHost }));
+}
+
+/** The statuses the controller goes through from now on, each change once. */
+function statuses(): number[] {
+  const seen: number[] = [controller.status];
+  controller.subscribe(() => {
+    if (seen.at(-1) !== controller.status) seen.push(controller.status);
+  });
+  return seen;
 }
 
 beforeEach(async () => {
@@ -63,10 +77,7 @@ afterEach(() => {
 
 describe('against the simulated services', () => {
   it('connects over WireGuard through the relay and disconnects', async () => {
-    choose(
-      'WIREGUARD',
-      wireGuardProfile({ endpoint: '192.0.2.10:51820', address: '10.8.0.2/32', endpointAt: 'last' }),
-    );
+    choose('WIREGUARD', wireGuardConfig);
     await controller.connect();
     expect(controller.status).toBe(2);
 
@@ -76,9 +87,47 @@ describe('against the simulated services', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(controller.status).toBe(4);
 
-    await controller.disconnect();
+    const disconnecting = controller.disconnect();
     await vi.advanceTimersByTimeAsync(1_000);
+    await disconnecting;
     expect([controller.status, wireGuard.currentStage]).toEqual([0, 'disconnected']);
+  });
+
+  it('stops a WireGuard tunnel that is still being set up, which then never comes up', async () => {
+    choose('WIREGUARD', wireGuardConfig);
+    const seen = statuses();
+    await controller.connect();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(wireGuard.currentStage).toBe('connecting');
+
+    const disconnecting = controller.disconnect();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await disconnecting;
+    expect([controller.status, wireGuard.currentStage, wireGuard.host]).toEqual([0, 'disconnected', null]);
+    expect(seen).not.toContain(4);
+  });
+
+  it('connects again right after a WireGuard disconnect without the old tunnel resetting the new one', async () => {
+    choose('WIREGUARD', wireGuardConfig);
+    await controller.connect();
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(controller.status).toBe(4);
+    // The plugin takes its time to get ready, as on a phone.
+    const initialize = wireGuard.initialize.bind(wireGuard);
+    vi.spyOn(wireGuard, 'initialize').mockImplementation(async (options) => {
+      await device.wait(300);
+      await initialize(options);
+    });
+
+    const disconnecting = controller.disconnect();
+    // The user taps again as soon as the button reads "Connect".
+    while (controller.status !== 0) await vi.advanceTimersByTimeAsync(5);
+    const seen = statuses();
+    const connecting = controller.connect();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await Promise.all([disconnecting, connecting]);
+
+    expect(seen.slice(seen.indexOf(1))).toEqual([1, 2, 3, 4]);
   });
 
   it('connects over OpenVPN through the relay, follows its count, and disconnects', async () => {
