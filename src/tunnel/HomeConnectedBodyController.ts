@@ -10,6 +10,7 @@ import { ConnectionControl, ConnectionStatus } from '../session/ConnectionContro
 import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
 import { configKey } from './configKeys';
+import { TunnelRefusal } from './hostCheck';
 import { NativeOpenvpn } from './openvpn/NativeOpenvpn';
 import { OPENVPNConnection } from './openvpn/OPENVPNConnection';
 import { OpenVPNTunnel } from './openvpn/OpenVPNTunnel';
@@ -287,7 +288,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
     } else {
       this.setStatus(ConnectionStatus.disconnected);
     }
-    Message.errorAlert(tunnelTexts.couldNotStart);
+    Message.errorAlert(error instanceof TunnelRefusal ? error.alert : tunnelTexts.couldNotStart);
   }
 
   /** The protocol of the chosen configuration: null for an unknown type, undefined without a configuration. */

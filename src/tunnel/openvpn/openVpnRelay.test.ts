@@ -55,7 +55,7 @@ describe('rewriteOpenVpnRemote over the corpus', () => {
     ],
     [
       'server-route-crlf.ovpn',
-      '2001:db8::7',
+      '[2001:db8::7]',
       '192.0.2.50',
       [
         ['remote 192.0.2.50 1194\r', 'remote 2001:db8::7 1194\r'],

@@ -1,6 +1,10 @@
+import { checkHost } from '../hostCheck';
+import { tunnelTexts } from '../tunnelTexts';
+
 /** The relay host as an endpoint host: an IPv6 address needs its brackets to be told from the port. */
 function endpointHost(relayHost: string): string {
-  return relayHost.includes(':') && !relayHost.startsWith('[') ? `[${relayHost}]` : relayHost;
+  const { host, kind } = checkHost(relayHost, 'The relay host', tunnelTexts.relayHostInvalid);
+  return kind === 'ipv6' ? `[${host}]` : host;
 }
 
 export interface EndpointRewrite {
@@ -19,11 +23,12 @@ function splitComment(line: string): { content: string; comment: string } {
 
 /**
  * Points the `Endpoint` of the `[Peer]` section at the relay host, wherever the line stands, keeping its
- * port; every other line is left exactly as it was. Lines are read as wg-quick reads them, without their
+ * port. Both hosts must be a host name or an address, so that nothing else can enter the text; every other line is left exactly as it was. Lines are read as wg-quick reads them, without their
  * comments, and a comment stays in the output. The text loses its surrounding white space and is joined
  * with "\n". Fails when the peer has no endpoint.
  */
 export function rewriteWireGuardEndpoint(config: string, relayHost: string): EndpointRewrite {
+  const relay = endpointHost(relayHost);
   const lines = config.trim().split('\n');
   let section = '';
   for (const [index, line] of lines.entries()) {
@@ -39,8 +44,9 @@ export function rewriteWireGuardEndpoint(config: string, relayHost: string): End
     // Host, then an optional ":port", then whatever trails it (blanks, or a "\r" of a CRLF file).
     const value = /^\s*(\[[^\]]*\]|\S+?)(:\d+)?(\s*)$/.exec(content.slice(equals + 1));
     if (!value) throw new Error('The WireGuard endpoint is not host:port');
+    checkHost(value[1]!, 'The WireGuard endpoint host', tunnelTexts.serverHostInvalid);
     const port = value[2] ?? '';
-    lines[index] = `${content.slice(0, equals)}=${endpointHost(relayHost)}${port}${value[3] ?? ''}${comment}`;
+    lines[index] = `${content.slice(0, equals)}=${relay}${port}${value[3] ?? ''}${comment}`;
     return { line, text: lines.join('\n') };
   }
   throw new Error('The WireGuard configuration has no peer endpoint');
