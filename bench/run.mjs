@@ -10,7 +10,6 @@ import { findChromium } from '../scripts/findChromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const throttle = 4;
 const coldRuns = 11;
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
