@@ -118,7 +118,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
     this.notify();
   }
 
-  removeProfileFile(): Promise<void> {
+  override removeProfileFile(): Promise<void> {
     return new OpenVpnTunnelWindows().removeSourceFile();
   }
 
