@@ -82,8 +82,8 @@ export class HomeConnectedBodyController extends ConnectionControl {
   ];
 
   /**
-   * Asks for the permissions, prepares the chosen configuration in the box (rewritten for the chosen relay)
-   * and hands it to the tunnel service. A failure after status 1 ends the sequence with status 0 and the
+   * Asks for the permissions, prepares the chosen configuration (rewritten for the chosen relay), hands it
+   * to the tunnel service and saves it in the box. A failure after status 1 ends the sequence with status 0 and the
    * error alert, its reason in the log; one before status 1 reaches the caller with the status unchanged.
    */
   async connect(): Promise<void> {
