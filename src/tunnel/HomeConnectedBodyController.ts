@@ -118,7 +118,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
     this.notify();
   }
 
-  override removeProfileFile(): Promise<void> {
+  removeProfileFile(): Promise<void> {
     return new OpenVpnTunnelWindows().removeSourceFile();
   }
 
