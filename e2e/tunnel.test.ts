@@ -145,7 +145,7 @@ test('a WireGuard tunnel outlives a reload: the app finds it up, and its disconn
   });
 });
 
-test('an OpenVPN tunnel outlives a reload: the app asks the service, finds it up, and its disconnect works', async ({
+test('an OpenVPN tunnel outlives a reload: the splash asks the service, the app finds it up, and its disconnect works', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -158,8 +158,7 @@ test('an OpenVPN tunnel outlives a reload: the app asks the service, finds it up
   await appReady(page);
   await recordStatuses(page);
   await choose(page, 1003, true);
-  // The status check the splash makes at every start.
-  await page.evaluate(() => window.orvanApp!.NativeOpenvpn.checkData());
+  // The splash asks the service at every start; the service's answer brings the status back.
   await untilStatus(page, 4);
   const seconds = () =>
     page.evaluate(
@@ -169,7 +168,8 @@ test('an OpenVPN tunnel outlives a reload: the app asks the service, finds it up
   await expect.poll(seconds).toBeGreaterThan(secondsBefore);
 
   await disconnect(page);
-  expect(await statuses(page)).toEqual([0, 4, 0]);
+  // The answer may have come before the page was watched: then the first status seen is 4 already.
+  expect((await statuses(page)).filter((status, index) => index > 0 || status !== 0)).toEqual([4, 0]);
   expect(await page.evaluate(() => window.orvanSim!.state().openVpn)).toMatchObject({
     phase: 'idle',
     host: null,

@@ -3,17 +3,9 @@ import { registry } from './kit/Registry';
 import { PublicService } from './session/PublicService';
 import { Db } from './store/Db';
 import { HomeConnectedBodyController } from './tunnel/HomeConnectedBodyController';
-import { NativeOpenvpn } from './tunnel/openvpn/NativeOpenvpn';
 
 /** What the console and the browser tests reach the running app through, in development builds only. */
-const developmentHandle = {
-  registry,
-  Db,
-  PublicService,
-  HomeConnectedBodyController,
-  MyServicesHttp,
-  NativeOpenvpn,
-};
+const developmentHandle = { registry, Db, PublicService, HomeConnectedBodyController, MyServicesHttp };
 
 declare global {
   interface Window {
