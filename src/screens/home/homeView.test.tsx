@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../json/jsonValue';
+import { ClsMyIP } from '../../records/ClsMyIP';
+import { DataMyServices } from '../../records/DataMyServices';
+import type { ConnectionStatus } from '../../session/ConnectionControl';
+import { ConnectedBody, type ConnectedBodyProps } from './ConnectedBody';
+import { InformationPanel } from './InformationPanel';
+
+afterEach(cleanup);
+
+const service = (protocols: string) =>
+  DataMyServices.fromJson({
+    id: 1,
+    ip: '198.51.100.20',
+    protocols,
+    country: { slug: 'netherlands', code: 'NL' },
+    configs: [{ id: 1003, type: protocols }],
+  });
+
+function body(changes: Partial<ConnectedBodyProps>) {
+  const props: ConnectedBodyProps = {
+    size: { width: 390, height: 844 },
+    status: 0,
+    service: null,
+    checkTunnel: false,
+    tunnel: null,
+    duration: '00:01:15',
+    onChangeServer: vi.fn(),
+    onChangeTunnel: vi.fn(),
+    onDismissTunnel: vi.fn(),
+    onUseTunnelServer: vi.fn(),
+    onConnectionTap: vi.fn(),
+    ...changes,
+  };
+  const { container } = render(<ConnectedBody {...props} />);
+  return {
+    header: screen.queryByRole('status')?.textContent ?? null,
+    duration: screen.queryByText('00:01:15') !== null,
+    artwork: container.querySelector('[data-slot="serverImg"]')?.getAttribute('data-status'),
+  };
+}
+
+describe('the connection part by status', () => {
+  it.each([
+    { status: 0, protocols: 'OpenVPN', header: null, duration: false, artwork: '0' },
+    { status: 1, protocols: 'OpenVPN', header: 'Connecting...', duration: false, artwork: '1' },
+    { status: 2, protocols: 'WIREGUARD', header: 'Connecting...', duration: false, artwork: '2' },
+    { status: 3, protocols: 'OpenVPN', header: 'Connecting...', duration: false, artwork: '3' },
+    { status: 4, protocols: 'OPENVPN', header: 'Connected', duration: true, artwork: '4' },
+    { status: 4, protocols: 'Wireguard', header: 'Connected', duration: false, artwork: '4' },
+    { status: 4, protocols: null, header: 'Connected', duration: false, artwork: '4' },
+    { status: 7, protocols: 'OpenVPN', header: null, duration: false, artwork: '7' },
+  ])(
+    'status $status with $protocols: header $header, duration $duration',
+    ({ status, protocols, header, duration, artwork }) => {
+      const shown = body({
+        status: status as ConnectionStatus,
+        service: protocols === null ? null : service(protocols),
+      });
+      expect(shown).toEqual({ header, duration, artwork });
+    },
+  );
+});
+
+describe('the network information', () => {
+  const labels = () => screen.getAllByText(/^(Country|Your IP|ISP Name)$/);
+  const values = () => labels().map((label) => label.nextSibling?.textContent);
+
+  it.each<{ name: string; myIP: JsonObject | null; shown: string[] }>([
+    { name: 'none yet', myIP: null, shown: ['', '', ''] },
+    {
+      name: 'a full record',
+      myIP: { country: 'Iran', city: 'Tehran', query: '192.0.2.77', asname: 'EXAMPLE-HOME' },
+      shown: ['Iran,Tehran', '192.0.2.77', 'EXAMPLE-HOME'],
+    },
+    {
+      name: 'a record with the address alone',
+      myIP: { query: '203.0.113.31' },
+      shown: [',', '203.0.113.31', ''],
+    },
+    { name: 'a record without its address part', myIP: {}, shown: [',', '', ''] },
+  ])('with $name', ({ myIP, shown }) => {
+    const record = myIP === null ? null : ClsMyIP.fromJson({ data: { ip: myIP }, statusCode: 200 });
+    render(<InformationPanel myIP={record} loading={false} onRefresh={vi.fn()} />);
+    expect(values()).toEqual(shown);
+    // The labels keep their three trailing blanks.
+    expect(labels().map((label) => label.textContent)).toEqual(['Country   ', 'Your IP   ', 'ISP Name   ']);
+  });
+
+  it('while loading shows the loading animation in place of the list', () => {
+    render(<InformationPanel myIP={null} loading onRefresh={vi.fn()} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Your IP')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Refresh network information' })).toBeTruthy();
+  });
+});
