@@ -10,7 +10,6 @@ import { findChromium } from '../scripts/findChromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const throttle = 4;
 const coldRuns = 11;
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -39,8 +38,14 @@ function median(values) {
 }
 
 const rows = [];
+const round = (value) => Math.round(value * 100) / 100;
+// A figure is a number, or a median with the spread of its runs ({ median, min, max }).
 const add = (name, value, unit, target = '') =>
-  rows.push({ name, value: Math.round(value * 100) / 100, unit, target });
+  rows.push(
+    typeof value === 'number'
+      ? { name, value: round(value), unit, target }
+      : { name, value: round(value.median), min: round(value.min), max: round(value.max), unit, target },
+  );
 
 // Pages that run their measures in the browser and hand back named figures, each in a fresh profile.
 {
@@ -53,8 +58,8 @@ const add = (name, value, unit, target = '') =>
   await server.listen();
   const targets = {
     'services answer, 1,000 configurations: total': '1,000 configurations < 100 ms',
-    'connect to hand-off, WireGuard with a relay': '< 30 ms',
-    'connect to hand-off, OpenVPN with a relay': '< 30 ms',
+    'connect to hand-off, WireGuard with a relay': '≤ 30 ms',
+    'connect to hand-off, OpenVPN with a relay': '≤ 30 ms',
   };
   // Db on the real box store; then a services answer read, split, stored and read back.
   for (const [path, entry] of [
@@ -152,7 +157,7 @@ const width = Math.max(...rows.map((row) => row.name.length));
 console.log(`\nOrvan benchmark, Chromium with ${throttle}× CPU throttling\n`);
 for (const row of rows) {
   console.log(
-    `${row.name.padEnd(width)}  ${String(row.value).padStart(10)} ${row.unit.padEnd(3)} ${row.target}`,
+    `${row.name.padEnd(width)}  ${String(row.value).padStart(10)} ${row.unit.padEnd(3)} ${(row.min === undefined ? '' : `${row.min}–${row.max}`).padEnd(13)} ${row.target}`,
   );
 }
 mkdirSync(join(root, 'bench', 'results'), { recursive: true });

@@ -1,7 +1,7 @@
 import { X509Certificate, createPrivateKey } from 'node:crypto';
 import { isIP } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './startDevServer';
+import { startDevServer, type DevServer } from './startDevServer.ts';
 
 interface Reply {
   status: number;

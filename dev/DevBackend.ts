@@ -1,10 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AccountStore, type Account, type IssuedCode } from './accounts/AccountStore';
-import { parseIdentifier } from './accounts/identifier';
-import { OverrideTable, type OverrideRule } from './control/OverrideTable';
-import { ServiceFixture } from './fixtures/ServiceFixture';
-import { BadRequest, isJsonObject, readJson, sendBody, sendJson, type JsonObject } from './http/json';
-import { NetworkInfo } from './network/NetworkInfo';
+import { AccountStore, type Account, type IssuedCode } from './accounts/AccountStore.ts';
+import { parseIdentifier } from './accounts/identifier.ts';
+import { OverrideTable, type OverrideRule } from './control/OverrideTable.ts';
+import { ServiceFixture } from './fixtures/ServiceFixture.ts';
+import { BadRequest, isJsonObject, readJson, sendBody, sendJson, type JsonObject } from './http/json.ts';
+import { NetworkInfo } from './network/NetworkInfo.ts';
 
 export interface DevBackendOptions {
   appVersion: string;

@@ -1,5 +1,5 @@
-import { COUNTRIES, type CountryInfo } from '../fixtures/countries';
-import type { HostRecord } from '../fixtures/ServiceFixture';
+import { COUNTRIES, type CountryInfo } from '../fixtures/countries.ts';
+import type { HostRecord } from '../fixtures/ServiceFixture.ts';
 
 export interface IpRecord {
   status: string | null;

@@ -3,6 +3,8 @@ export const tunnelTexts = {
   // Error alerts of the connect sequence.
   acceptPermissions: 'Please accept Permissions access',
   selectServer: 'Please Select Server',
+  /** Our own: a connect that failed after it began; the log keeps the reason. */
+  couldNotStart: 'The connection could not be started',
 
   // Diagnostic log records.
   runDisconnect: 'Run dissconnect button',

@@ -1,3 +1,4 @@
+import { clock } from '../../base/clock';
 import {
   MissingPluginException,
   PlatformException,
@@ -265,8 +266,3 @@ export class OpenVpnServiceSimulator {
 
 /** The app may not listen yet, or may refuse a call; the service carries on either way. */
 function ignore(): void {}
-
-function clock(seconds: number): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
-}

@@ -67,7 +67,7 @@ export class WireGuardStageListener {
       case 'down':
         await this.#notification.post(tunnelTexts.disconnected);
         connection.setStatus(ConnectionStatus.disconnected);
-        refreshNetworkInformation();
+        refreshNetworkInformation(this.state.session);
         return;
       case 'authenticating':
         await this.#notification.post(tunnelTexts.connecting);
@@ -100,7 +100,7 @@ export class WireGuardStageListener {
     if (!online || check.stopped || this.state.stageTimer !== check) return;
     // No tick after this one; the check stays current until its status is set, so a stage can still overrule it.
     check.stop();
-    refreshNetworkInformation();
+    refreshNetworkInformation(this.state.session);
     await this.enqueue(async () => {
       await this.#notification.post(tunnelTexts.connected);
       if (this.state.stageTimer !== check) return;
