@@ -38,28 +38,99 @@ function body(changes: Partial<ConnectedBodyProps>) {
   return {
     header: screen.queryByRole('status')?.textContent ?? null,
     duration: screen.queryByText('00:01:15') !== null,
-    artwork: container.querySelector('[data-slot="serverImg"]')?.getAttribute('data-status'),
+    artwork: container.querySelector('[data-artwork]')?.getAttribute('data-artwork'),
+    button: screen
+      .getByRole('button', { name: /^(Connect|Connecting|Disconnect)$/ })
+      .getAttribute('aria-label'),
+    // The background is drawn first; its gradient ends in teal blue only while connected.
+    background:
+      container.querySelector('svg stop:last-child')?.getAttribute('stop-color') === '#174f67' ? 'on' : 'off',
   };
 }
 
 describe('the connection part by status', () => {
   it.each([
-    { status: 0, protocols: 'OpenVPN', header: null, duration: false, artwork: '0' },
-    { status: 1, protocols: 'OpenVPN', header: 'Connecting...', duration: false, artwork: '1' },
-    { status: 2, protocols: 'WIREGUARD', header: 'Connecting...', duration: false, artwork: '2' },
-    { status: 3, protocols: 'OpenVPN', header: 'Connecting...', duration: false, artwork: '3' },
-    { status: 4, protocols: 'OPENVPN', header: 'Connected', duration: true, artwork: '4' },
-    { status: 4, protocols: 'Wireguard', header: 'Connected', duration: false, artwork: '4' },
-    { status: 4, protocols: null, header: 'Connected', duration: false, artwork: '4' },
-    { status: 7, protocols: 'OpenVPN', header: null, duration: false, artwork: '7' },
+    {
+      status: 0,
+      protocols: 'OpenVPN',
+      header: null,
+      duration: false,
+      artwork: 'BtnDefault',
+      button: 'Connect',
+      background: 'off',
+    },
+    {
+      status: 1,
+      protocols: 'OpenVPN',
+      header: 'Connecting...',
+      duration: false,
+      artwork: 'BtnFirstStep',
+      button: 'Connecting',
+      background: 'off',
+    },
+    {
+      status: 2,
+      protocols: 'WIREGUARD',
+      header: 'Connecting...',
+      duration: false,
+      artwork: 'BtnSecondStep',
+      button: 'Connecting',
+      background: 'off',
+    },
+    {
+      status: 3,
+      protocols: 'OpenVPN',
+      header: 'Connecting...',
+      duration: false,
+      artwork: 'BtnThirdStep',
+      button: 'Connecting',
+      background: 'off',
+    },
+    {
+      status: 4,
+      protocols: 'OPENVPN',
+      header: 'Connected',
+      duration: true,
+      artwork: 'BtnConnectedFinal',
+      button: 'Disconnect',
+      background: 'on',
+    },
+    {
+      status: 4,
+      protocols: 'Wireguard',
+      header: 'Connected',
+      duration: false,
+      artwork: 'BtnConnectedFinal',
+      button: 'Disconnect',
+      background: 'on',
+    },
+    // Connected with no service chosen (a tunnel of an earlier run): nothing to tell the protocol by.
+    {
+      status: 4,
+      protocols: null,
+      header: 'Connected',
+      duration: false,
+      artwork: 'BtnConnectedFinal',
+      button: 'Disconnect',
+      background: 'on',
+    },
+    {
+      status: 7,
+      protocols: 'OpenVPN',
+      header: null,
+      duration: false,
+      artwork: 'BtnDefault',
+      button: 'Connect',
+      background: 'off',
+    },
   ])(
-    'status $status with $protocols: header $header, duration $duration',
-    ({ status, protocols, header, duration, artwork }) => {
+    'status $status with $protocols: header $header, duration $duration, $artwork',
+    ({ status, protocols, ...expected }) => {
       const shown = body({
         status: status as ConnectionStatus,
         service: protocols === null ? null : service(protocols),
       });
-      expect(shown).toEqual({ header, duration, artwork });
+      expect(shown).toEqual(expected);
     },
   );
 });

@@ -14,6 +14,7 @@ import { MyServicesController } from './MyServicesController';
 class TestConnection extends ConnectionControl {
   status: ConnectionStatus = 0;
   disconnect = () => Promise.resolve();
+  removeProfileFile = () => Promise.resolve();
 }
 
 const relay = (code: string): JsonObject => ({ id: 1, remoteHost: `${code}.example.net`, code });
