@@ -49,88 +49,27 @@ function body(changes: Partial<ConnectedBodyProps>) {
 }
 
 describe('the connection part by status', () => {
-  it.each([
-    {
-      status: 0,
-      protocols: 'OpenVPN',
-      header: null,
-      duration: false,
-      artwork: 'BtnDefault',
-      button: 'Connect',
-      background: 'off',
-    },
-    {
-      status: 1,
-      protocols: 'OpenVPN',
-      header: 'Connecting...',
-      duration: false,
-      artwork: 'BtnFirstStep',
-      button: 'Connecting',
-      background: 'off',
-    },
-    {
-      status: 2,
-      protocols: 'WIREGUARD',
-      header: 'Connecting...',
-      duration: false,
-      artwork: 'BtnSecondStep',
-      button: 'Connecting',
-      background: 'off',
-    },
-    {
-      status: 3,
-      protocols: 'OpenVPN',
-      header: 'Connecting...',
-      duration: false,
-      artwork: 'BtnThirdStep',
-      button: 'Connecting',
-      background: 'off',
-    },
-    {
-      status: 4,
-      protocols: 'OPENVPN',
-      header: 'Connected',
-      duration: true,
-      artwork: 'BtnConnectedFinal',
-      button: 'Disconnect',
-      background: 'on',
-    },
-    {
-      status: 4,
-      protocols: 'Wireguard',
-      header: 'Connected',
-      duration: false,
-      artwork: 'BtnConnectedFinal',
-      button: 'Disconnect',
-      background: 'on',
-    },
+  // status, the service's protocols, header, duration shown, artwork, button, background
+  const rows = [
+    [0, 'OpenVPN', null, false, 'BtnDefault', 'Connect', 'off'],
+    [1, 'OpenVPN', 'Connecting...', false, 'BtnFirstStep', 'Connecting', 'off'],
+    [2, 'WIREGUARD', 'Connecting...', false, 'BtnSecondStep', 'Connecting', 'off'],
+    [3, 'OpenVPN', 'Connecting...', false, 'BtnThirdStep', 'Connecting', 'off'],
+    [4, 'OPENVPN', 'Connected', true, 'BtnConnectedFinal', 'Disconnect', 'on'],
+    [4, 'Wireguard', 'Connected', false, 'BtnConnectedFinal', 'Disconnect', 'on'],
     // Connected with no service chosen (a tunnel of an earlier run): nothing to tell the protocol by.
-    {
-      status: 4,
-      protocols: null,
-      header: 'Connected',
-      duration: false,
-      artwork: 'BtnConnectedFinal',
-      button: 'Disconnect',
-      background: 'on',
-    },
-    {
-      status: 7,
-      protocols: 'OpenVPN',
-      header: null,
-      duration: false,
-      artwork: 'BtnDefault',
-      button: 'Connect',
-      background: 'off',
-    },
-  ])(
-    'status $status with $protocols: header $header, duration $duration, $artwork',
-    ({ status, protocols, ...expected }) => {
+    [4, null, 'Connected', false, 'BtnConnectedFinal', 'Disconnect', 'on'],
+    [7, 'OpenVPN', null, false, 'BtnDefault', 'Connect', 'off'],
+  ] as const;
+
+  it.each(rows)(
+    'status %s with %s: header %s, duration %s, %s, button %s, background %s',
+    (status, protocols, header, duration, artwork, button, background) => {
       const shown = body({
         status: status as ConnectionStatus,
         service: protocols === null ? null : service(protocols),
       });
-      expect(shown).toEqual(expected);
+      expect(shown).toEqual({ header, duration, artwork, button, background });
     },
   );
 });
