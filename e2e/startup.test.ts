@@ -6,6 +6,8 @@ test('the built app starts on a phone and shows the splash with the logo, the ma
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  // The bootstrap file is held back, so the splash stays until it has been looked at.
+  await page.route('**/bootstrap/address.json', () => {});
   await page.goto('/');
   await expect(page.getByAltText('Orvan')).toBeVisible();
   await expect(page.getByTestId('splash-maker')).toHaveText(`Create By Vantorell ${packageJson.version}`);
