@@ -16,6 +16,7 @@ import { SplashScreenController } from './SplashScreenController';
 class TestConnection extends ConnectionControl {
   status: ConnectionStatus = 0;
   disconnect = () => Promise.resolve();
+  removeProfileFile = () => Promise.resolve();
 }
 
 const connectionProblem =
