@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface SignedIn {
   /** The phone number the account signed in with. */
@@ -22,6 +22,27 @@ interface LoginAnswer {
 }
 interface VerifyAnswer {
   data: { token: string; user: SignedIn['user'] };
+}
+
+/** Waits until what `locator` finds is shown and nothing in it still moves in, so gestures land where they aim. */
+export async function settled(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await locator.evaluate(async (element) => {
+    const moving = () =>
+      element
+        .getAnimations({ subtree: true })
+        .filter((each) => each.effect?.getTiming().iterations !== Infinity)
+        .map((each) => each.finished);
+    await Promise.all(moving());
+    // A transition that starts on the next frame is not among them yet.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await Promise.all(moving());
+  });
+}
+
+/** Waits until the page of `route` is on top and has finished sliding in. */
+export function settledOn(page: Page, route: string): Promise<void> {
+  return settled(page.locator(`[data-route="${route}"]`));
 }
 
 /**
@@ -79,7 +100,7 @@ export async function openSignedIn(page: Page, options: SignInOptions = {}): Pro
   );
 
   await page.reload();
-  await expect(page.locator('[data-route="/home_view"]')).toBeVisible();
+  await settledOn(page, '/home_view');
   await page.waitForFunction(() => window.orvanSim !== undefined);
   await page.evaluate(() => {
     window.orvanSim!.setNotificationPermission('granted');
