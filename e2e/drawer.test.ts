@@ -34,9 +34,6 @@ test('the back button closes the drawer, then the services page', async ({ page 
   await pressBack(page);
   await expect(services.title).toBeHidden();
   await expect(home.connectButton).toBeVisible();
-  // At the first page the back button leaves nothing: the home screen stays.
-  await pressBack(page);
-  await expect(home.connectButton).toBeVisible();
 });
 
 test("the drawer's entries refuse while connecting, and work again once disconnected", async ({ page }) => {
@@ -127,7 +124,11 @@ test('logout while connected disconnects, gives the token up, wipes the box and 
   expect(await stored(page, '_token')).toBeNull();
   expect(await stored(page, 'MyServicesData')).toBeNull();
   expect(await stored(page, 'showIntro')).toBe(true);
-  // No way back to the home screen.
+  // No way back to the home screen: the back button on the login leaves the app.
+  const left = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => addEventListener('orvan:exit', () => resolve(true), { once: true })),
+  );
   await pressBack(page);
-  await expect(page.locator('[data-route="/login_view"]')).toBeVisible();
+  expect(await left).toBe(true);
 });

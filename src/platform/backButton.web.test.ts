@@ -1,21 +1,25 @@
 // @vitest-environment jsdom
 import { expect, it, vi } from 'vitest';
-import { WebBackButton } from './backButton.web';
+import { exitEventName, WebBackButton } from './backButton.web';
 
-const back = () =>
-  new Promise<void>((resolve) => {
-    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
-    window.history.back();
-  });
+const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
-it("takes the browser's back press as the system back button, again and again, without leaving the page", async () => {
-  const pressed = vi.fn();
+it("reports the browser's back as a press, again and again, and leaves past its own entry on exit", async () => {
   const button = new WebBackButton();
-  button.listen(pressed);
-  const length = window.history.length;
-  await back();
-  await back();
-  expect(pressed).toHaveBeenCalledTimes(2);
-  expect(window.history.length).toBe(length);
-  expect(window.history.state).toEqual({ orvanBack: true });
+  const presses = vi.fn();
+  const start = history.length;
+  button.listen(presses);
+  expect(history.length).toBe(start + 1);
+  for (const count of [1, 2]) {
+    const done = popped();
+    history.back();
+    await done;
+    expect(presses).toHaveBeenCalledTimes(count);
+  }
+  const exits = vi.fn();
+  window.addEventListener(exitEventName, exits);
+  const go = vi.spyOn(history, 'go');
+  await button.exitApp();
+  expect(exits).toHaveBeenCalledOnce();
+  expect(go).toHaveBeenCalledWith(-2);
 });

@@ -1,35 +1,31 @@
 import type { BackButton } from './backButton';
 
-/** Marks the history entry that keeps the browser's back press inside the app. */
-const guard = { orvanBack: true } as const;
+/** Raised on the window when the app asks to leave, so a browser test can see it did. */
+export const exitEventName = 'orvan:exit';
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && 'orvanBack' in state;
-}
+const guard = { orvanBack: true };
 
 /**
- * In a browser the system back is the browser's own back (the arrow, a key, a phone's back gesture). The app
- * keeps one history entry of its own on top: a back press leaves it, the app hears of it and puts it back,
- * so the press goes to the app's pages and overlays and never leaves the page.
+ * A browser tab has no system back button, so the browser's own back stands in for it: the page keeps one
+ * history entry of its own above the one it opened on. Going back takes that entry, which the page puts back
+ * at once and reports as a press; leaving the app goes back past both.
  */
 export class WebBackButton implements BackButton {
-  private readonly handlers: (() => void)[] = [];
-
-  constructor(private readonly window: Window = globalThis.window) {}
+  #leaving = false;
 
   listen(handler: () => void): void {
-    this.handlers.push(handler);
-    if (this.handlers.length > 1) return;
-    // A reload keeps the entry there already.
-    if (!isGuard(this.window.history.state)) this.window.history.pushState(guard, '');
-    this.window.addEventListener('popstate', () => {
-      this.window.history.pushState(guard, '');
-      for (const each of this.handlers) each();
+    history.pushState(guard, '');
+    window.addEventListener('popstate', () => {
+      if (this.#leaving) return;
+      history.pushState(guard, '');
+      handler();
     });
   }
 
-  /** The page stays: a browser tab is not the app's to close. */
   exitApp(): Promise<void> {
+    this.#leaving = true;
+    window.dispatchEvent(new Event(exitEventName));
+    history.go(-2);
     return Promise.resolve();
   }
 }
