@@ -77,6 +77,8 @@ test('first start: the intro, the phone login, the code from the terminal, and h
 
   await expectRoute(page, '/home_view');
   await expect(page.locator('.kit-page')).toHaveCount(1);
+  // The first entry of the account's services: Germany's first configuration.
+  await expect(page.getByText('germany-1001')).toBeVisible();
   expect(await chosenConfig(page)).toBe(1001);
   expect(problems).toEqual([]);
 
@@ -228,6 +230,7 @@ test('a second start offline goes straight to home with the stored service and t
   });
   await page.reload();
   await expectRoute(page, '/home_view');
+  await expect(page.getByText('germany-1001')).toBeVisible();
   expect(await chosenConfig(page)).toBe(1001);
   expect(
     await page.evaluate(
