@@ -6,6 +6,7 @@ import { LoginVerify } from '../account/verify/LoginVerify';
 import { RouteNames } from '../routes/routeNames';
 import { HomePageView } from '../screens/home/HomePageView';
 import { MyServices } from '../screens/services/MyServices';
+import { SettingPageView } from '../screens/settings/SettingPageView';
 
 /** The named routes; each opens a new screen every time. */
 export const AppRoutes = {
@@ -18,6 +19,7 @@ export const AppRoutes = {
       { name: RouteNames.verifyEmail, build: (args) => <LoginVerify isEmail args={args} /> },
       { name: RouteNames.home, build: () => <HomePageView /> },
       { name: RouteNames.myServices, build: () => <MyServices /> },
+      { name: RouteNames.setting, build: () => <SettingPageView /> },
     ];
   },
 };
