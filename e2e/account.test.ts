@@ -25,6 +25,16 @@ function chosenConfig(page: Page): Promise<number | null> {
   });
 }
 
+/** The phone's back button: the browser's own back stands in for it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+/** Leaving the app goes back past its page, to where the tab was before it. */
+async function expectLeft(page: Page): Promise<void> {
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
 /** A screenshot of the page alone, once it has come to rest, for the README. */
 async function screenshot(page: Page, name: string): Promise<void> {
   await pagesAtRest(page);
@@ -119,6 +129,24 @@ test('"login or register by phone" puts a phone login in the place of the e-mail
   expect(await page.locator('.kit-page[data-route="/login_view"]').count()).toBe(2);
 });
 
+test('the back button goes back one page, and leaves the app from the only one', async ({ page }) => {
+  await throughIntro(page);
+  const login = new PhoneLogin(page);
+  const phone = freshPhoneNumber();
+  await login.signIn(phone);
+  await expectRoute(page, '/verify_view');
+  await pressBack(page);
+  await expectRoute(page, '/login_view');
+  await expect(login.number).toHaveValue(/^0912/);
+  await login.emailLink.click();
+  await expect(new EmailLogin(page).address).toBeVisible();
+  await pressBack(page);
+  await expectRoute(page, '/login_view');
+  await pagesAtRest(page);
+  await pressBack(page);
+  await expectLeft(page);
+});
+
 test('a wrong code is refused, the right one then signs in', async ({ page }) => {
   await throughIntro(page);
   const phone = freshPhoneNumber();
@@ -183,6 +211,9 @@ test('the update page when the bootstrap file holds this version back; "Update N
   await opened.waitForLoadState();
   expect(opened.url()).toBe('https://orvan.app/download');
   await expect(update.title).toBeVisible();
+  // There is no way from here into the app: the back button leaves it.
+  await pressBack(page);
+  await expectLeft(page);
 });
 
 test('a token that the services call refuses (401) lands on the phone login', async ({ page }) => {
