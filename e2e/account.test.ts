@@ -42,7 +42,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** From a first start through the intro to the phone login. */
-async function throughIntro(page: Page, { screenshots = false } = {}): Promise<void> {
+async function throughIntro(page: Page, { screenshots = false, swipe = false } = {}): Promise<void> {
   const intro = new IntroScreen(page);
   await page.goto('/');
   await expect(intro.title('High Secure Servers')).toBeVisible();
@@ -54,6 +54,14 @@ async function throughIntro(page: Page, { screenshots = false } = {}): Promise<v
   await expect(intro.title('Dedicated IP')).toBeVisible();
   await expect(intro.skip).toHaveCount(0);
   if (screenshots) await screenshot(page, 'intro-3');
+  if (swipe) {
+    // A finger's swipe to the right goes back a page, and the controls follow.
+    await intro.swipe(+1);
+    await expect(intro.next).toBeVisible();
+    await expect(intro.skip).toBeVisible();
+    await intro.swipe(-1);
+    await expect(intro.finish).toBeVisible();
+  }
   await intro.finish.click();
   await expectRoute(page, '/login_view');
 }
@@ -63,7 +71,7 @@ test('first start: the intro, the phone login, the code from the terminal, and h
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await throughIntro(page, { screenshots: true });
+  await throughIntro(page, { screenshots: true, swipe: true });
 
   const login = new PhoneLogin(page);
   await expect(login.country).toHaveAccessibleName('Country: Iran +98');
@@ -145,6 +153,26 @@ test('the back button goes back one page, and leaves the app from the only one',
   await pagesAtRest(page);
   await pressBack(page);
   await expectLeft(page);
+});
+
+test('the fields stay in sight when the on-screen keyboard takes the lower half of the screen', async ({
+  page,
+}) => {
+  // The page is laid out in what the keyboard leaves (the viewport resizes its content), as a phone does.
+  const keyboard = { width: 390, height: 844 - 400 };
+  await throughIntro(page);
+  const login = new PhoneLogin(page);
+  await login.number.focus();
+  await page.setViewportSize(keyboard);
+  await expect(login.number).toBeInViewport({ ratio: 1 });
+  await expect(login.login).toBeInViewport({ ratio: 1 });
+  const phone = freshPhoneNumber();
+  await login.number.fill(phone);
+  await login.number.press('Enter');
+  const verify = new Verification(page);
+  await expect(verify.code).toBeFocused();
+  await expect(verify.code).toBeInViewport({ ratio: 1 });
+  await expect(verify.enter).toBeInViewport({ ratio: 1 });
 });
 
 test('a wrong code is refused, the right one then signs in', async ({ page }) => {
