@@ -1,4 +1,4 @@
-import { AsYouType, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { AsYouType, type CountryCode } from 'libphonenumber-js';
 import type { PhoneNumberValue } from './PhoneNumberValue';
 import { dialCodeOf } from './countries';
 
