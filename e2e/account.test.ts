@@ -121,6 +121,8 @@ test('the e-mail login, and "Change Email" back to it with the address still the
   await expect(verify.sentTo(address)).toBeVisible();
   await verify.change(true).click();
   await expect(email.address).toHaveValue(address);
+  // The verification page has slid out before the same address opens it again.
+  await expect(verify.sentTo(address)).toHaveCount(0);
   await email.address.press('Enter');
 
   await expect(verify.sentTo(address)).toBeVisible();
