@@ -25,14 +25,24 @@ function chosenConfig(page: Page): Promise<number | null> {
   });
 }
 
+/** The phone's back button: the browser's own back stands in for it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+/** Leaving the app goes back past its page, to where the tab was before it. */
+async function expectLeft(page: Page): Promise<void> {
+  await expect.poll(() => page.url()).toBe('about:blank');
+}
+
 /** A screenshot of the page alone, once it has come to rest, for the README. */
 async function screenshot(page: Page, name: string): Promise<void> {
   await pagesAtRest(page);
-  await page.screenshot({ path: `docs/screenshots/${name}.png`, scale: 'css' });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, scale: 'css' });
 }
 
 /** From a first start through the intro to the phone login. */
-async function throughIntro(page: Page, { screenshots = false } = {}): Promise<void> {
+async function throughIntro(page: Page, { screenshots = false, swipe = false } = {}): Promise<void> {
   const intro = new IntroScreen(page);
   await page.goto('/');
   await expect(intro.title('High Secure Servers')).toBeVisible();
@@ -44,6 +54,14 @@ async function throughIntro(page: Page, { screenshots = false } = {}): Promise<v
   await expect(intro.title('Dedicated IP')).toBeVisible();
   await expect(intro.skip).toHaveCount(0);
   if (screenshots) await screenshot(page, 'intro-3');
+  if (swipe) {
+    // A finger's swipe to the right goes back a page, and the controls follow.
+    await intro.swipe(+1);
+    await expect(intro.next).toBeVisible();
+    await expect(intro.skip).toBeVisible();
+    await intro.swipe(-1);
+    await expect(intro.finish).toBeVisible();
+  }
   await intro.finish.click();
   await expectRoute(page, '/login_view');
 }
@@ -53,7 +71,7 @@ test('first start: the intro, the phone login, the code from the terminal, and h
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await throughIntro(page, { screenshots: true });
+  await throughIntro(page, { screenshots: true, swipe: true });
 
   const login = new PhoneLogin(page);
   await expect(login.country).toHaveAccessibleName('Country: Iran +98');
@@ -77,6 +95,8 @@ test('first start: the intro, the phone login, the code from the terminal, and h
 
   await expectRoute(page, '/home_view');
   await expect(page.locator('.kit-page')).toHaveCount(1);
+  // The first entry of the account's services: Germany's first configuration.
+  await expect(page.getByText('germany-1001')).toBeVisible();
   expect(await chosenConfig(page)).toBe(1001);
   expect(problems).toEqual([]);
 
@@ -115,6 +135,44 @@ test('"login or register by phone" puts a phone login in the place of the e-mail
   await new EmailLogin(page).phoneLink.click();
   await expectRoute(page, '/login_view');
   expect(await page.locator('.kit-page[data-route="/login_view"]').count()).toBe(2);
+});
+
+test('the back button goes back one page, and leaves the app from the only one', async ({ page }) => {
+  await throughIntro(page);
+  const login = new PhoneLogin(page);
+  const phone = freshPhoneNumber();
+  await login.signIn(phone);
+  await expectRoute(page, '/verify_view');
+  await pressBack(page);
+  await expectRoute(page, '/login_view');
+  await expect(login.number).toHaveValue(/^0912/);
+  await login.emailLink.click();
+  await expect(new EmailLogin(page).address).toBeVisible();
+  await pressBack(page);
+  await expectRoute(page, '/login_view');
+  await pagesAtRest(page);
+  await pressBack(page);
+  await expectLeft(page);
+});
+
+test('the fields stay in sight when the on-screen keyboard takes the lower half of the screen', async ({
+  page,
+}) => {
+  // The page is laid out in what the keyboard leaves (the viewport resizes its content), as a phone does.
+  const keyboard = { width: 390, height: 844 - 400 };
+  await throughIntro(page);
+  const login = new PhoneLogin(page);
+  await login.number.focus();
+  await page.setViewportSize(keyboard);
+  await expect(login.number).toBeInViewport({ ratio: 1 });
+  await expect(login.login).toBeInViewport({ ratio: 1 });
+  const phone = freshPhoneNumber();
+  await login.number.fill(phone);
+  await login.number.press('Enter');
+  const verify = new Verification(page);
+  await expect(verify.code).toBeFocused();
+  await expect(verify.code).toBeInViewport({ ratio: 1 });
+  await expect(verify.enter).toBeInViewport({ ratio: 1 });
 });
 
 test('a wrong code is refused, the right one then signs in', async ({ page }) => {
@@ -181,6 +239,9 @@ test('the update page when the bootstrap file holds this version back; "Update N
   await opened.waitForLoadState();
   expect(opened.url()).toBe('https://orvan.app/download');
   await expect(update.title).toBeVisible();
+  // There is no way from here into the app: the back button leaves it.
+  await pressBack(page);
+  await expectLeft(page);
 });
 
 test('a token that the services call refuses (401) lands on the phone login', async ({ page }) => {
@@ -228,6 +289,7 @@ test('a second start offline goes straight to home with the stored service and t
   });
   await page.reload();
   await expectRoute(page, '/home_view');
+  await expect(page.getByText('germany-1001')).toBeVisible();
   expect(await chosenConfig(page)).toBe(1001);
   expect(
     await page.evaluate(

@@ -36,6 +36,23 @@ export class IntroScreen {
   title(text: string): Locator {
     return this.page.getByRole('heading', { name: text });
   }
+
+  /**
+   * A swipe across the pages: +1 to the right (back a page), -1 to the left (on a page). The browser's
+   * synthetic gesture, as a touchpad makes it: headless Chromium does not scroll for synthetic touches.
+   */
+  async swipe(direction: 1 | -1): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 400,
+      xDistance: direction * 300,
+      yDistance: 0,
+      gestureSourceType: 'mouse',
+      speed: 1200,
+    });
+    await cdp.detach();
+  }
 }
 
 export class PhoneLogin {

@@ -23,6 +23,16 @@ describe('typing a number', () => {
       caret: 4,
     },
     { name: 'drops what is not a digit', before: '', typed: '9a1', at: 3, shows: '91', caret: 2 },
+    { name: 'keeps a "+" being typed', before: '', typed: '+', at: 1, shows: '+', caret: 1 },
+    { name: 'takes "+98" as the country', before: '+9', typed: '+98', at: 3, shows: '', caret: 0 },
+    {
+      name: 'waits for digits that tell the country',
+      before: '+1 20',
+      typed: '+1 201',
+      at: 6,
+      shows: '+1 201',
+      caret: 6,
+    },
     {
       name: 'follows the country of a pasted number',
       before: '',
@@ -41,9 +51,14 @@ describe('typing a number', () => {
     { country: 'IR' as const, shows: '912 123 4567', reports: '+989121234567' },
     { country: 'US' as const, shows: '(201) 555-0123', reports: '+12015550123' },
     { country: 'IR' as const, shows: '', reports: '' },
-  ])('reports "$shows" in $country as "$reports"', ({ country, shows, reports }) => {
-    const dialCode = country === 'IR' ? '+98' : '+1';
-    expect(phoneValue(country, shows)).toEqual({ phoneNumber: reports, dialCode, isoCode: country });
+    // Still being typed with its dial code: the country is not known yet, the dial code is.
+    { country: 'IR' as const, shows: '+1 201', reports: '+1201', dialCode: '+1' },
+  ])('reports "$shows" in $country as "$reports"', ({ country, shows, reports, dialCode }) => {
+    expect(phoneValue(country, shows)).toEqual({
+      phoneNumber: reports,
+      dialCode: dialCode ?? (country === 'IR' ? '+98' : '+1'),
+      isoCode: country,
+    });
   });
 });
 

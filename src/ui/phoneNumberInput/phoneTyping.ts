@@ -1,4 +1,4 @@
-import { AsYouType, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { AsYouType, type CountryCode } from 'libphonenumber-js';
 import type { PhoneNumberValue } from './PhoneNumberValue';
 import { dialCodeOf } from './countries';
 
@@ -11,6 +11,8 @@ export interface Typed {
 }
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
+/** A number typed with its dial code, "+" first. */
+const isInternational = (text: string) => text.trimStart().startsWith('+');
 
 /** Where in `text` the caret stands after `digits` digits. */
 function caretAfterDigits(text: string, digits: number): number {
@@ -25,7 +27,7 @@ function caretAfterDigits(text: string, digits: number): number {
 
 /**
  * What the field shows after an edit: the digits formatted as one types them in the country. A number
- * typed or pasted with a "+" in front picks its own country. Deleting a space or a bracket deletes the digit
+ * typed or pasted with a "+" in front picks its own country as soon as its digits tell it. Deleting a space or a bracket deletes the digit
  * before it, or the edit would seem to do nothing.
  */
 export function typeInto(isoCode: CountryCode, previous: string, edited: string, caret: number): Typed {
@@ -36,12 +38,14 @@ export function typeInto(isoCode: CountryCode, previous: string, edited: string,
     text = edited.slice(0, cut - 1) + edited.slice(cut);
     digitsBeforeCaret -= 1;
   }
-  if (text.trim().startsWith('+')) {
-    const parsed = parsePhoneNumberFromString(text);
-    if (parsed?.country) {
-      const national = new AsYouType(parsed.country).input(parsed.nationalNumber);
-      return { isoCode: parsed.country, text: national, caret: national.length };
-    }
+  if (isInternational(text)) {
+    // Shown as typed until the number tells its country; then the country changes and the rest stays.
+    const typed = new AsYouType();
+    const shown = typed.input(`+${digitsOf(text)}`);
+    const country = typed.getCountry();
+    if (!country) return { isoCode, text: shown, caret: shown.length };
+    const national = new AsYouType(country).input(typed.getNationalNumber());
+    return { isoCode: country, text: national, caret: national.length };
   }
   const formatted = digitsOf(text) === '' ? '' : new AsYouType(isoCode).input(digitsOf(text));
   return { isoCode, text: formatted, caret: caretAfterDigits(formatted, digitsBeforeCaret) };
@@ -52,8 +56,18 @@ export function typeInto(isoCode: CountryCode, previous: string, edited: string,
  * "0" in front dropped), empty when nothing is typed.
  */
 export function phoneValue(isoCode: CountryCode, text: string): PhoneNumberValue {
-  const dialCode = dialCodeOf(isoCode);
   const digits = digitsOf(text);
+  if (isInternational(text)) {
+    const typed = new AsYouType();
+    typed.input(`+${digits}`);
+    const callingCode = typed.getCallingCode();
+    return {
+      phoneNumber: typed.getNumberValue() ?? '',
+      dialCode: callingCode ? `+${callingCode}` : '',
+      isoCode: typed.getCountry() ?? isoCode,
+    };
+  }
+  const dialCode = dialCodeOf(isoCode);
   let phoneNumber = '';
   if (digits !== '') {
     const typed = new AsYouType(isoCode);
