@@ -5,7 +5,7 @@ import { PlatformException } from '../platform/channels';
 import type { ConnectionStatus } from '../session/ConnectionControl';
 import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
-import { deferred, startTestApp, type TestApp } from '../testing/harness';
+import { captureConsole, deferred, startTestApp, type TestApp } from '../testing/harness';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { tunnelTexts } from './tunnelTexts';
 import { NativeV2rayPlatform } from './v2ray/NativeV2rayPlatform';
@@ -359,6 +359,8 @@ describe('a start that fails', () => {
   ])(
     'returns to 0 with the alert on $name, and the log keeps the reason',
     async ({ type, arrange, reason }) => {
+      // The channel client prints the message of every refusal.
+      captureConsole('debug');
       choose([{ type, config: type === 'WIREGUARD' ? wgConfig : ovpnProfile }]);
       arrange();
       await controller.connect();
