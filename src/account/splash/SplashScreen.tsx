@@ -3,6 +3,7 @@ import { useFind, usePut } from '../../kit/hooks';
 import { rootNavigator } from '../../kit/Navigator';
 import { PublicService } from '../../session/PublicService';
 import { EnablePage } from '../update/EnablePage';
+import { settings } from '../../settings';
 import { SplashScreenController } from './SplashScreenController';
 import { SplashView } from './SplashView';
 
@@ -16,5 +17,7 @@ export function SplashScreen(): ReactNode {
       }),
   );
   const session = useFind(PublicService);
-  return <SplashView websiteUrl={controller.websiteUrl} version={session.version} />;
+  // Until the installed version is read, the version the bundle was built as: the launch screen shows it
+  // from the first paint, and the live splash takes over its elements unchanged.
+  return <SplashView websiteUrl={controller.websiteUrl} version={session.version ?? settings.appVersion} />;
 }
