@@ -35,10 +35,16 @@ async function expectLeft(page: Page): Promise<void> {
   await expect.poll(() => page.url()).toBe('about:blank');
 }
 
-/** A screenshot of the page alone, once it has come to rest, for the README. */
+/**
+ * Where the screenshots go: the README's own pictures are taken anew with
+ * `ORVAN_SCREENSHOTS=docs/screenshots`; other runs leave them alone.
+ */
+const screenshots = process.env.ORVAN_SCREENSHOTS ?? 'e2e/screenshots';
+
+/** A screenshot of the page alone, once it has come to rest. */
 async function screenshot(page: Page, name: string): Promise<void> {
   await pagesAtRest(page);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png`, scale: 'css' });
+  await page.screenshot({ path: `${screenshots}/${name}.png`, scale: 'css' });
 }
 
 /** From a first start through the intro to the phone login. */
