@@ -316,9 +316,12 @@ function depthOf(value: unknown, limit = MAX_DEPTH + 1): number {
   return deepest;
 }
 
+/** What a server in front puts in place of a request target that is not a path, for the backend to refuse. */
+export const notAPathTarget = '/__dev/not-a-path';
+
 /** The path of a request line, or undefined when it is not one ("http://[", "*"). */
 function pathOf(target: string | undefined): string | undefined {
-  if (target === undefined || !target.startsWith('/')) return undefined;
+  if (target === undefined || !target.startsWith('/') || target === notAPathTarget) return undefined;
   try {
     // Taken after an origin, never resolved against one, so that "//" stays a path.
     return new URL(`http://dev.local${target}`).pathname;
