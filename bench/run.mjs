@@ -32,6 +32,118 @@ async function throttledPage(context) {
   return throttled(await context.newPage());
 }
 
+/**
+ * Put into the page before its scripts: notes when the home screen is first drawn (the frame after its page
+ * appears) and, tapping its connection button at that moment, when the button or an alert answers the tap.
+ */
+function homeProbe() {
+  const times = {};
+  window.orvanBenchHome = times;
+  const home = '.kit-page[data-route="/home_view"]';
+  const nameOf = (button) => button.getAttribute('aria-label') ?? button.textContent.trim();
+  const tap = () => {
+    const button = [...document.querySelectorAll(`${home} button`)].find(
+      (item) => nameOf(item) === 'Connect',
+    );
+    if (!button) return requestAnimationFrame(tap);
+    // Offline, the home screen's own network refresh says so in an alert: that one answers no tap.
+    const answers = () =>
+      [...document.querySelectorAll('[role="alert"]')].some(
+        (alert) => alert.textContent.trim() !== 'Please Check your Internet',
+      );
+    const answer = new MutationObserver(() => {
+      if (nameOf(button) !== 'Connect' || answers()) {
+        times.answered = performance.now();
+        answer.disconnect();
+      }
+    });
+    answer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    button.click();
+  };
+  const shown = new MutationObserver(() => {
+    if (!document.querySelector(home)) return;
+    shown.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        times.painted = performance.now();
+        tap();
+      }),
+    );
+  });
+  shown.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A later start with a signed-in session stored (a service chosen) and the simulated phone offline: the
+ * app goes straight to home without a request. Reloads of one tab, so the phone stays offline.
+ */
+/** A later start with a stored session, offline: to the home screen, against the reference's first paint. */
+async function storedSessionOffline(base, referencePaint) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript(homeProbe);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
+  await page.evaluate(async () => {
+    const post = async (path, body) =>
+      (await fetch(path, { method: 'POST', body: JSON.stringify(body) })).json();
+    const mobile = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    const login = await post('/api/v2/auth/login', { mobile });
+    const { code } = await (await fetch(`/__dev/code?identifier=${mobile}`)).json();
+    const verify = await post('/api/v2/auth/verify', { mobile, code, session_id: login.data.session_id });
+    const { Db, MyServicesHttp } = window.orvanApp;
+    await Db.writeDb({
+      showIntro: true,
+      _token: verify.data.token,
+      userData: JSON.stringify(verify.data.user),
+    });
+    const services = await new MyServicesHttp().getAllServices();
+    await Db.writeDb({ MyServicesData: JSON.stringify(services.data[0].toJson()) });
+    window.orvanSim.setOffline(true);
+  });
+  await throttled(page);
+  const samples = [];
+  for (let run = -1; run < coldRuns; run += 1) {
+    await page.reload();
+    const times = await page.waitForFunction(
+      () => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const { painted, answered } = window.orvanBenchHome;
+        return paint !== undefined && answered !== undefined && { paint, painted, answered };
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    // The first run warms the cache, as the other later starts do.
+    if (run >= 0) samples.push(await times.jsonValue());
+  }
+  await context.close();
+  const of = (key) => samples.map((sample) => sample[key]);
+  const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+  const overReference = (values) => spread(values.map((value) => value / referencePaint));
+  add('stored session, offline: home screen painted (median)', spread(of('painted')), 'ms');
+  add(
+    'stored session, offline: ratio home painted / launch screen alone',
+    overReference(of('painted')),
+    '×',
+    '≤ 1.5',
+  );
+  add(
+    'stored session, offline: first tap of the connection button answered (median)',
+    spread(of('answered')),
+    'ms',
+  );
+  add(
+    'stored session, offline: ratio tap answered / launch screen alone',
+    overReference(of('answered')),
+    '×',
+  );
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -192,6 +304,7 @@ const add = (name, value, unit, target = '') =>
     max: Math.max(...app.map((value, index) => value / reference[index])),
   });
 
+  const baselines = {};
   for (const [label, measure] of [
     ['first start', firstStart],
     ['later start', laterStart],
@@ -201,6 +314,7 @@ const add = (name, value, unit, target = '') =>
     for (let run = 0; run < coldRuns; run += 1)
       for (const name of Object.keys(samples)) samples[name].push(await measure(name));
     const of = (name, key) => samples[name].map((sample) => sample[key]);
+    baselines[label] = median(of('reference', 'paint'));
     add(
       `${label}: reference, the launch screen alone: first paint (median)`,
       spread(of('reference', 'paint')),
@@ -230,6 +344,7 @@ const add = (name, value, unit, target = '') =>
     }
   }
   for (const context of Object.values(laterContexts)) await context.close();
+  await storedSessionOffline(urls.app, baselines['later start']);
   for (const server of servers) await new Promise((resolve) => server.httpServer.close(resolve));
 }
 

@@ -6,6 +6,8 @@ test('the built app starts on a phone and shows the splash with the logo, the ma
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  // The bootstrap file is held back, so the splash stays until it has been looked at.
+  await page.route('**/bootstrap/address.json', () => {});
   // Tags the logo of the launch screen, which the page carries, before any script of the app runs.
   await page.addInitScript(() => {
     new MutationObserver((_records, observer) => {

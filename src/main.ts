@@ -8,6 +8,7 @@ import { HomeConnectedBodyController } from './tunnel/HomeConnectedBodyControlle
 import { ListenerState } from './tunnel/listeners/ListenerState';
 import { OpenVpnStatusListener } from './tunnel/listeners/OpenVpnStatusListener';
 import { WireGuardStageListener } from './tunnel/listeners/WireGuardStageListener';
+import { logListenerFailure } from './tunnel/listeners/refreshNetworkInformation';
 import { SettingPageController } from './tunnel/settings/SettingPageController';
 import { WirConnection } from './tunnel/wireguard/WirConnection';
 import { AppAsset } from './ui/AppAsset';
@@ -56,7 +57,12 @@ async function startTunnelListeners(): Promise<void> {
   await platform().notifications.initialize({ smallIcon: 'ic_logo' }); // 9
   // Both streams are listened to for the life of the process; their reports need only the registry.
   new OpenVpnStatusListener(state).listen(platform().openVpnStatus); // 10
-  new WireGuardStageListener(state).listen(WirConnection.wireguard); // 11
+  const stages = new WireGuardStageListener(state);
+  stages.listen(WirConnection.wireguard); // 11
+  // The plugin's tunnel may have outlived the app: its stage now counts as reported.
+  void stages
+    .readCurrentStage(WirConnection.wireguard)
+    .catch((error: unknown) => logListenerFailure('Reading the WireGuard stage', error));
 }
 
 /** Start-up milestones, for the benchmark's breakdown of the time to the first frame. */

@@ -163,6 +163,7 @@ export class Navigator extends Controller {
       };
       this.dialogs = [...this.dialogs, { key, content: build(close), close: () => close() }];
       removeOverlay = this.openOverlay(() => close());
+      this.notify();
     });
   }
 

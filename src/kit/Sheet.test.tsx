@@ -47,6 +47,7 @@ it('draws the sheet above the pages, and the back button closes a dialog over it
   act(() => {
     answer = navigator.showDialog(() => 'Log out?');
   });
+  expect(screen.getByRole('dialog').textContent).toBe('Log out?');
   act(() => void navigator.handleBackButton());
   await expect(answer).resolves.toBeUndefined();
   expect(menu()).toBeTruthy();

@@ -23,8 +23,9 @@ export function useBackDismiss(open: boolean, onDismiss: () => void): void {
  *
  *   <Sheet open={shown} onDismiss={() => setShown(false)}>…</Sheet>
  *
- * - The owner keeps the open state; `onDismiss` is how the back button asks it to close. Keep `open` true
- *   until a closing animation has run.
+ * - The owner keeps the open state; `onDismiss` is how the back button asks it to close. To let a closing
+ *   animation run, keep `open` true and leave `onDismiss` out until it has: the back button passes by a sheet
+ *   without one.
  * - The children are drawn in a full-screen layer above the pages. They place themselves in it; the layer is
  *   transparent to touches, and each child takes the touches over the area it covers (a drawer covers all of
  *   it with its barrier, a sheet only its own part).
@@ -38,14 +39,14 @@ export function Sheet({
   children,
 }: {
   open: boolean;
-  onDismiss: () => void;
+  onDismiss?: () => void;
   children: ReactNode;
 }): ReactNode {
   const context = useContext(SheetLayer);
   const page = useContext(PageScope);
   const navigator = useListen(context?.navigator ?? rootNavigator);
   const shown = open && (page === undefined || navigator.current?.key === page);
-  useBackDismiss(shown, onDismiss);
+  useBackDismiss(shown && onDismiss !== undefined, () => onDismiss?.());
   if (!shown) return null;
   const sheet = <div className="kit-sheet">{children}</div>;
   // Outside a navigator view (a screen drawn on its own) the sheet is drawn in place.

@@ -5,7 +5,7 @@ import { PlatformException } from '../platform/channels';
 import type { ConnectionStatus } from '../session/ConnectionControl';
 import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
-import { deferred, startTestApp, type TestApp } from '../testing/harness';
+import { captureConsole, deferred, startTestApp, type TestApp } from '../testing/harness';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { tunnelTexts } from './tunnelTexts';
 import { NativeV2rayPlatform } from './v2ray/NativeV2rayPlatform';
@@ -236,6 +236,51 @@ describe('connect prepares the configuration', () => {
   });
 });
 
+describe('connect checks the hosts it splices into the configuration', () => {
+  const injectedPeer = `${relayHost}:51820\n[Peer]\nPublicKey = x\nAllowedIPs = 0.0.0.0/0, ::/0\nEndpoint = 203.0.113.66`;
+  const injectedDirectives = `${relayHost}\nroute-nopull\ndhcp-option DNS 203.0.113.53\nremote 203.0.113.66`;
+  it.each([
+    { name: 'a relay host that adds a WireGuard peer', type: 'WIREGUARD', host: injectedPeer },
+    { name: 'a relay host that adds OpenVPN directives', type: 'OPENVPNV2', host: injectedDirectives },
+    { name: 'a relay host with a port', type: 'OPENVPNV2', host: `${relayHost} 1194` },
+    {
+      name: 'a WireGuard server host that is none',
+      type: 'WIREGUARD',
+      config: wgConfig.replace('192.0.2.10', 'vpn_de!'),
+      alert: tunnelTexts.serverHostInvalid,
+    },
+    {
+      name: 'an OpenVPN server host that is none',
+      type: 'OPENVPNV2',
+      config: ovpnProfile.replace('192.0.2.10', 'vpn$de'),
+      alert: tunnelTexts.serverHostInvalid,
+    },
+  ])('refuses $name, 1 then 0, before anything is written or handed off', async (row) => {
+    const { type, host = relayHost, alert = tunnelTexts.relayHostInvalid } = row;
+    choose([{ type, config: row.config ?? (type === 'WIREGUARD' ? wgConfig : ovpnProfile) }], relay(host));
+    const seen: number[] = [];
+    controller.subscribe(() => seen.push(controller.status));
+    const written = vi.spyOn(fakes.files, 'writeText');
+    await controller.connect();
+
+    expect([...new Set(seen)]).toEqual([1, 0]);
+    expect(app.alerts()).toEqual([alert]);
+    expect(await stored()).toEqual({ configData: null, setTunnelInConfig: null });
+    expect(written).not.toHaveBeenCalled();
+    expect(fakes.wireGuard.calls).toEqual([]);
+    expect(fakes.openVpnChannel.calls.map((call) => call.method)).toEqual(['requestPermission']);
+  });
+
+  it.each([
+    ['WIREGUARD', wgConfig, 'Endpoint =[2001:db8::7]:51820'],
+    ['OPENVPNV2', ovpnProfile, 'remote 2001:db8::7 1194'],
+  ])('takes a bracketed IPv6 relay for %s', async (type, config, line) => {
+    choose([{ type, config }], relay('[2001:db8::7]'));
+    await controller.connect();
+    expect(await Db.getDb('setTunnelInConfig')).toContain(line);
+  });
+});
+
 describe('connect hands off', () => {
   it('a WireGuard configuration rewritten for the relay to the plugin', async () => {
     choose([{ type: 'WIREGUARD', config: wgConfig }], relay());
@@ -314,6 +359,8 @@ describe('a start that fails', () => {
   ])(
     'returns to 0 with the alert on $name, and the log keeps the reason',
     async ({ type, arrange, reason }) => {
+      // The channel client prints the message of every refusal.
+      captureConsole('debug');
       choose([{ type, config: type === 'WIREGUARD' ? wgConfig : ovpnProfile }]);
       arrange();
       await controller.connect();

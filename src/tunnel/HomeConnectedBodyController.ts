@@ -10,6 +10,7 @@ import { ConnectionControl, ConnectionStatus } from '../session/ConnectionContro
 import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
 import { configKey } from './configKeys';
+import { TunnelRefusal } from './hostCheck';
 import { NativeOpenvpn } from './openvpn/NativeOpenvpn';
 import { OPENVPNConnection } from './openvpn/OPENVPNConnection';
 import { OpenVPNTunnel } from './openvpn/OpenVPNTunnel';
@@ -81,8 +82,8 @@ export class HomeConnectedBodyController extends ConnectionControl {
   ];
 
   /**
-   * Asks for the permissions, prepares the chosen configuration in the box (rewritten for the chosen relay)
-   * and hands it to the tunnel service. A failure after status 1 ends the sequence with status 0 and the
+   * Asks for the permissions, prepares the chosen configuration (rewritten for the chosen relay), hands it
+   * to the tunnel service and saves it in the box. A failure after status 1 ends the sequence with status 0 and the
    * error alert, its reason in the log; one before status 1 reaches the caller with the status unchanged.
    */
   async connect(): Promise<void> {
@@ -287,7 +288,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
     } else {
       this.setStatus(ConnectionStatus.disconnected);
     }
-    Message.errorAlert(tunnelTexts.couldNotStart);
+    Message.errorAlert(error instanceof TunnelRefusal ? error.alert : tunnelTexts.couldNotStart);
   }
 
   /** The protocol of the chosen configuration: null for an unknown type, undefined without a configuration. */

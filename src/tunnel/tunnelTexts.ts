@@ -5,6 +5,9 @@ export const tunnelTexts = {
   selectServer: 'Please Select Server',
   /** Our own: a connect that failed after it began; the log keeps the reason. */
   couldNotStart: 'The connection could not be started',
+  /** Our own: the chosen tunnel's relay host, or the server host a relay rewrite reads, is no host. */
+  relayHostInvalid: "The chosen tunnel's relay address is not valid",
+  serverHostInvalid: "The chosen service's server address is not valid",
 
   // Diagnostic log records.
   runDisconnect: 'Run dissconnect button',

@@ -15,7 +15,8 @@ import type { ScreenSize } from '../useScreenSize';
 import styles from './ConnectedBody.module.css';
 import { serverText, showsDuration, tunnelLabel } from './homeRows';
 import { homeTexts } from './homeTexts';
-import { PendingConnectionButton, PendingStatusArtwork } from './pendingArtwork';
+import { BTNConnection } from './connectButton/BTNConnection';
+import { ConnectionArtwork } from './connectButton/statusArtwork';
 
 export interface ConnectedBodyProps {
   /** W and H: the screen's width and height as it receives them. */
@@ -40,7 +41,7 @@ export function ConnectedBody(props: ConnectedBodyProps): ReactNode {
     <div className={styles.body}>
       {getBackHome(status, size.width)}
       {headerStatusContainer(status, showsDuration(service), props.duration)}
-      <div className={styles.artwork}>{getConnectedBox(status)}</div>
+      <div className={styles.artwork}>{getConnectedBox(status, 0.88 * size.width)}</div>
       <div className={styles.lower}>
         <ServerRow service={service} width={size.width} onChange={props.onChangeServer} />
         <div className={styles.row}>
@@ -57,7 +58,7 @@ export function ConnectedBody(props: ConnectedBodyProps): ReactNode {
         </div>
       </div>
       <div className={styles.button}>
-        <PendingConnectionButton status={status} onTap={props.onConnectionTap} />
+        <BTNConnection status={status} onTap={props.onConnectionTap} />
       </div>
     </div>
   );
@@ -125,14 +126,10 @@ function StatusHeader({ icon, text, below }: { icon: string; text: string; below
   );
 }
 
-/** The status artwork of the status; a value outside the codes shows the disconnected one. */
-export function getConnectedBox(status: ConnectionStatus): ReactNode {
-  return <StatusArtwork status={status} />;
+/** The status artwork of the status, `width` wide; a value outside the codes shows the disconnected one. */
+export function getConnectedBox(status: ConnectionStatus, width: number): ReactNode {
+  return <ConnectionArtwork status={status} width={width} />;
 }
-
-const StatusArtwork = memo(function StatusArtwork({ status }: { status: ConnectionStatus }) {
-  return <PendingStatusArtwork status={status} />;
-});
 
 const ServerRow = memo(function ServerRow(props: {
   service: DataMyServices | null;

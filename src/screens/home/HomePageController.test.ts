@@ -7,6 +7,7 @@ import { PublicService } from '../../session/PublicService';
 import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import { HomePageController } from './HomePageController';
+import { tunnelTexts } from '../../tunnel/tunnelTexts';
 import { homeTexts } from './homeTexts';
 
 const relay = (code: string): JsonObject => ({ id: 1, remoteHost: `${code}.example.net`, code });
@@ -119,7 +120,7 @@ describe('the connection button', () => {
   });
 
   it.each([
-    { status: 0, method: 'connect', text: homeTexts.connectFailed },
+    { status: 0, method: 'connect', text: tunnelTexts.couldNotStart },
     { status: 4, method: 'disconnect', text: homeTexts.disconnectFailed },
   ] as const)('catches a $method that fails and says so once', async ({ status, method, text }) => {
     vi.spyOn(connection, method).mockRejectedValue(new Error('the box was closed'));

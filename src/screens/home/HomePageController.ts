@@ -8,6 +8,7 @@ import { LogPrint } from '../../log/LogPrint';
 import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
 import { Message } from '../../alert/Message';
 import { guardChange } from '../guard';
+import { tunnelTexts } from '../../tunnel/tunnelTexts';
 import { homeTexts } from './homeTexts';
 
 /**
@@ -55,13 +56,16 @@ export class HomePageController extends Controller {
     this.connection.notify();
   };
 
-  /** Connects from status 0 and disconnects from any other, so a tap while connecting cancels. */
+  /**
+   * Connects from status 0 and disconnects from any other, so a tap while connecting cancels. A connect that
+   * fails once under way says so itself and completes; whatever still rejects has told the user nothing yet.
+   */
   readonly tapConnection = (): Promise<void> => {
     const connecting = this.connection.status === ConnectionStatus.disconnected;
     const run = connecting ? this.connection.connect() : this.connection.disconnect();
     return run.catch((error: unknown) => {
       void LogPrint.createLog(`${connecting ? 'Connect' : 'Disconnect'} failed: ${String(error)}`);
-      Message.errorAlert(connecting ? homeTexts.connectFailed : homeTexts.disconnectFailed);
+      Message.errorAlert(connecting ? tunnelTexts.couldNotStart : homeTexts.disconnectFailed);
     });
   };
 

@@ -3,6 +3,7 @@ import { usePut, useSelect } from '../../kit/hooks';
 import { registry } from '../../kit/Registry';
 import { PublicService } from '../../session/PublicService';
 import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
+import { DrawerHome } from '../drawer/DrawerHome';
 import { DraggableSearchableListView } from '../tunnelPicker/DraggableSearchableListView';
 import { useScreenSize } from '../useScreenSize';
 import { HomePageController } from './HomePageController';
@@ -27,8 +28,11 @@ export function HomePageView(): ReactNode {
   const pickerShown = useSelect(session, (s) => s.useTunnel);
   const myIP = useSelect(session, (s) => s.myIP);
   const loading = useSelect(session, (s) => s.loading);
-  // SLOT: the drawer opens here once it lands beside this screen.
-  const openDrawer = noDrawerYet;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerActions] = useState(() => ({
+    open: () => setDrawerOpen(true),
+    close: () => setDrawerOpen(false),
+  }));
   return (
     <HomeView
       pageRef={pageRef}
@@ -46,7 +50,8 @@ export function HomePageView(): ReactNode {
       onUseTunnelServer={controller.useTunnelServer}
       onConnectionTap={controller.tapConnectionLater}
       onRefresh={controller.refreshNetwork}
-      onOpenDrawer={openDrawer}
+      onOpenDrawer={drawerActions.open}
+      drawer={<DrawerHome open={drawerOpen} onClose={drawerActions.close} layoutHeight={size.height} />}
       picker={pickerShown ? <DraggableSearchableListView onToggle={controller.toggleTunnelPicker} /> : null}
     />
   );
@@ -57,5 +62,3 @@ function ConnectedDuration({ connection }: { connection: HomeConnectedBodyContro
   const seconds = useSelect(connection, (c) => c.connectedSeconds);
   return connection.getDuration(seconds);
 }
-
-function noDrawerYet(): void {}

@@ -15,11 +15,13 @@ export interface HomeViewProps extends ConnectedBodyProps {
   readonly onOpenDrawer: () => void;
   /** The tunnel picker while it is shown; it lays itself over the whole body. */
   readonly picker: ReactNode;
+  /** The side drawer, opened by a swipe from the leading edge. */
+  readonly drawer: ReactNode;
 }
 
 /** The home screen: the app bar with the logo, the connection part, and the network information below. */
 export function HomeView(props: HomeViewProps): ReactNode {
-  const { pageRef, myIP, loading, onRefresh, onOpenDrawer, picker, ...body } = props;
+  const { pageRef, myIP, loading, onRefresh, onOpenDrawer, picker, drawer, ...body } = props;
   const swipe = useEdgeSwipe(onOpenDrawer);
   return (
     <div className={styles.page} ref={pageRef}>
@@ -36,6 +38,7 @@ export function HomeView(props: HomeViewProps): ReactNode {
       </main>
       <div className={styles.edge} {...swipe} />
       {picker}
+      {drawer}
     </div>
   );
 }

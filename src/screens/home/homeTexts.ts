@@ -21,7 +21,6 @@ export const homeTexts = {
   refreshName: 'Refresh network information',
   openDrawerName: 'Open menu',
 
-  // Our own: what the user reads when a connect or a disconnect fails outright.
-  connectFailed: 'The connection could not be started',
+  // Our own: what the user reads when a disconnect fails (a failed connect says so with the tunnel's text).
   disconnectFailed: 'The connection could not be stopped',
 } as const;

@@ -91,6 +91,7 @@ const ServiceRow = memo(function ServiceRow(props: {
   const theme = useTheme();
   const title = serviceTitle(entry);
   const status = statusText(entry);
+  const protocol = protocolLabel(entry);
   const titleStyle = textStyle(theme.textTheme.titleMedium);
   return (
     <div className={styles.item} style={{ top: listPadding + index * itemHeight }}>
@@ -98,6 +99,7 @@ const ServiceRow = memo(function ServiceRow(props: {
         type="button"
         role="radio"
         aria-checked={chosen}
+        aria-label={`${title.name}, ${title.ip}, ${status.text.trim()}, ${protocol}`}
         aria-posinset={index + 1}
         aria-setsize={props.count}
         className={styles.row}
@@ -121,7 +123,7 @@ const ServiceRow = memo(function ServiceRow(props: {
             >
               {status.text}
             </span>
-            <span style={textStyle(theme.textTheme.titleSmall)}>{protocolLabel(entry)}</span>
+            <span style={textStyle(theme.textTheme.titleSmall)}>{protocol}</span>
           </span>
         </span>
         <SelectionMarker selected={chosen} colors={chosen ? chosenColors : otherColors} />

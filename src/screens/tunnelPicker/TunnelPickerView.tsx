@@ -43,7 +43,8 @@ export function TunnelPickerView(props: {
         </div>
       </div>
       {fullHeight && (
-        <div className={styles.pinned}>
+        // Dragged like the sheet beneath it, so a finger on the header can pull the sheet back down.
+        <div className={styles.pinned} {...handlers}>
           <Header onClose={props.onClose} hidden={false} />
         </div>
       )}

@@ -173,6 +173,33 @@ describe('the WireGuard stage listener', () => {
   });
 });
 
+describe('the stage the plugin has at start', () => {
+  it.each([
+    ['connected', 4, [tunnelTexts.connected]],
+    ['authenticating', 3, [tunnelTexts.connecting]],
+    ['connecting', 2, [tunnelTexts.waitForConnection]],
+    // Down, or no stage at all: the status already says so, and no notification is posted.
+    ['disconnected', 0, []],
+    ['', 0, []],
+  ])('"%s" counts as reported: status %i', async (stage, status, posted) => {
+    fakes.wireGuard.currentStage = stage;
+    await listener.readCurrentStage(fakes.wireGuard);
+    await tick();
+    expect([controller.status, bodies()]).toEqual([status, posted]);
+  });
+
+  it('gives way to a stage the stream reported while it was asked for', async () => {
+    const answer = deferred<string>();
+    vi.spyOn(fakes.wireGuard, 'stage').mockReturnValueOnce(answer.promise);
+    const reading = listener.readCurrentStage(fakes.wireGuard);
+    fakes.wireGuard.emit('disconnected');
+    answer.resolve('connected');
+    await reading;
+    await tick();
+    expect([controller.status, state.stageTimer]).toEqual([0, null]);
+  });
+});
+
 describe('the status notification', () => {
   it('is removed before each new one is shown, so one stands at a time with the latest text', async () => {
     const order: string[] = [];
