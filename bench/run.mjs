@@ -208,13 +208,14 @@ const add = (name, value, unit, target = '') =>
   const servers = [];
   const urls = {};
   for (const [name, { outDir, env }] of Object.entries(builds)) {
-    // In a process of its own, without the checkout's lock: the build is this run's alone.
+    // In a process of its own, without the checkout's lock: the build is this run's alone. The dev server
+    // above left NODE_ENV at "development" in this process, which would make it a development build.
     execSync(
       `npx vite build --mode localbackend --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock`,
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, ...env },
+        env: { ...process.env, NODE_ENV: 'production', ...env },
       },
     );
     const server = await preview({
