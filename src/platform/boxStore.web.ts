@@ -221,8 +221,9 @@ class BoxFile {
         // The key store had no key, so nothing here can be read again: start afresh, and say so.
         await database.clear(entries);
         options.report(
-          `The key of box "${options.id}" was missing and a new one was made: its ${keys.length} ` +
-            'entries could not be read and were removed, so the box starts afresh',
+          `The key of box "${options.id}" was missing and a new one was made: its ` +
+            `${keys.length === 1 ? 'entry' : `${keys.length} entries`} could not be read and ` +
+            `${keys.length === 1 ? 'was' : 'were'} removed, so the box starts afresh`,
         );
         keys.length = 0;
       }

@@ -1,3 +1,4 @@
+import { kindError } from '../base/valueKind';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json/jsonValue';
 
 /**
@@ -7,23 +8,6 @@ import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json
 export type RecordInit<T> = Partial<{
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 }>;
-
-/**
- * How a wrong value appears in an error. Errors end up in the diagnostic log, so lists and objects are named
- * by kind only (they may be a configuration or carry a token) and long texts are cut short.
- */
-export function shown(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null || typeof value === 'boolean' || typeof value === 'number') return String(value);
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
-  if (Array.isArray(value)) return 'a list';
-  if (isJsonObject(value)) return 'an object';
-  return `a ${typeof value}`;
-}
-
-export function kindError(where: string, expected: string, got: unknown): Error {
-  return new Error(`${where}: expected ${expected}, got ${shown(got)}`);
-}
 
 /** Thrown by the fast copy; the slow walk then finds where the bad value sits, for the message. */
 class NotJson extends Error {}

@@ -230,8 +230,11 @@ describe('Db', () => {
 });
 
 describe('WebBoxStore', () => {
+  /** A key the key store already held, as every page but the one that made it sees it. */
+  const keptKey = async () => ({ key: (await secureKey.getOrCreate('k')).key, made: false });
+
   it('treats box names without regard to case, and fails on a closed box', async () => {
-    const key = await secureKey.getOrCreate('k');
+    const key = await keptKey();
     const box = await boxStore.openBox('Settings', key);
     expect(await boxStore.openBox('SETTINGS', key)).toBe(box);
     await box.put('a', 'b');
@@ -243,7 +246,7 @@ describe('WebBoxStore', () => {
   });
 
   it('reads a box anew after another page of the app changed it', async () => {
-    const key = await secureKey.getOrCreate('k');
+    const key = await keptKey();
     const other = new WebBoxStore();
     await other.init('/data');
     const box = await boxStore.openBox('shared', key);
@@ -257,7 +260,7 @@ describe('WebBoxStore', () => {
   });
 
   it('lets another page delete a box this one holds open, and opens the new one afterwards', async () => {
-    const key = await secureKey.getOrCreate('k');
+    const key = await keptKey();
     const box = await boxStore.openBox('shared', key);
     await box.put('token', 'old');
     const other = new WebBoxStore();
@@ -268,7 +271,7 @@ describe('WebBoxStore', () => {
   });
 
   it('shares one opening between overlapping opens', async () => {
-    const key = await secureKey.getOrCreate('k');
+    const key = await keptKey();
     const [first, second] = await Promise.all([boxStore.openBox('x', key), boxStore.openBox('X', key)]);
     expect(first).toBe(second);
   });

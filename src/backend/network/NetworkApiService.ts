@@ -3,6 +3,7 @@ import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { LogPrint } from '../../log/LogPrint';
 import { RouteNames } from '../../routes/routeNames';
 import { Db } from '../../store/Db';
+import { storedKey } from '../../store/memory/storedKeys';
 import { ApiAnswer } from './ApiAnswer';
 import type { BaseApiServices, PostOptions } from './BaseApiServices';
 import { decodeBody } from './decodeBody';
@@ -34,7 +35,7 @@ function causeOf(error: unknown): string {
 
 /** The stored access token goes into the body; without one nothing may be sent. */
 async function putToken(body: Record<string, JsonValue>): Promise<void> {
-  const token = await Db.getDb('_token');
+  const token = await Db.getDb(storedKey.token);
   if (typeof token !== 'string') throw new Error('No access token is stored');
   if (token !== '') body._token = token;
 }
