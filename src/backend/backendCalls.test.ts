@@ -86,7 +86,8 @@ describe('a sign-in against the development backend', () => {
     expect(await new LogoutHttp().logOutApi()).toBe(false);
 
     const text = await log();
-    expect(text).toContain(`{session_id: ${issued.session_id}}`);
+    expect(text).toContain('{session_id: (hidden)}');
+    expect(text).not.toContain(issued.session_id);
     expect(text).toContain('logout successful');
     expect(text).toContain('192.0.2.77');
     expect(text).not.toContain(token);

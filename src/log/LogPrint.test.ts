@@ -42,6 +42,25 @@ describe('LogPrint.createLog', () => {
     expect(fakes.files.contents.get(path)).toMatch(record('next try works'));
   });
 
+  it.each<[string, () => unknown]>([
+    [
+      'nested far too deep to write',
+      (): unknown => JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`),
+    ],
+    [
+      'whose text form throws',
+      () => ({
+        toString() {
+          throw new Error('no');
+        },
+      }),
+    ],
+  ])('never throws, and still writes a record, for a value %s', async (_, value) => {
+    const logged = value();
+    await expect(LogPrint.createLog(logged)).resolves.toBeUndefined();
+    expect(fakes.files.contents.get(path)).toMatch(/has no text form\)$/);
+  });
+
   it('stamps local time with zero-padded fields and milliseconds', () => {
     expect(logTimestamp(new Date(2026, 0, 5, 7, 8, 9, 4))).toBe('2026-01-05 07:08:09.004');
   });

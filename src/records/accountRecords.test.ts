@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json/jsonValue';
+import { DataMyServices } from './DataMyServices';
 import { DataVerifyMode } from './DataVerifyMode';
 import { LoginDataModel } from './LoginDataModel';
 import { LoginModel } from './LoginModel';
@@ -108,6 +109,16 @@ describe('values of the wrong kind fail with the key and the kinds, never the va
     ],
   ])('%s', (_, read, message) => {
     expect(read).toThrow(new Error(message));
+  });
+});
+
+describe('values nested far deeper than any answer', () => {
+  const deep = JSON.parse(`${'['.repeat(5000)}1${']'.repeat(5000)}`) as JsonObject;
+  it.each<[string, () => unknown, string]>([
+    ['copied as a JSON value', () => DataMyServices.fromJson({ id: deep }), 'DataMyServices.id'],
+    ['read in their text form', () => LoginDataModel.fromJson({ session_id: deep }), 'The text form'],
+  ])('fail with an ordinary error when %s', (_, read, where) => {
+    expect(read).toThrow(new Error(`${where}: nested deeper than 32 levels`));
   });
 });
 
