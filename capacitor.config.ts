@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'com.tevrin.orvan',
   appName: 'Orvan',
-  webDir: 'dist',
+  webDir: 'dist-android',
   plugins: {
     LocalNotifications: {
       smallIcon: 'ic_logo',

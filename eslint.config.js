@@ -3,12 +3,16 @@ import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { importGraph } from './scripts/importGraph.mjs';
+
+const imports = importGraph(import.meta.dirname);
 
 export default defineConfig([
   {
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-android/**',
       'android/**',
       'coverage/**',
       'test-results/**',
@@ -47,4 +51,22 @@ export default defineConfig([
     files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Vite loads its config and everything that imports in Node; Node finds a module only by its full file
+    // name, and Vite warns about every import that names none.
+    files: imports.loadedBy('vite.config.ts'),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map(
+          (node) => ({
+            selector: `${node}[source.value=/^\\.\\.?\\/(?!.*\\.(?:ts|tsx|mjs|js|json|css)$)/]`,
+            message: 'Name the file in full (./file.ts): Node loads this file.',
+          }),
+        ),
+      ],
+    },
+  },
+  // Last: they set nothing but the key that tells the lint cache when a file's imports have changed.
+  ...imports.lintCacheKeys(),
 ]);

@@ -2,21 +2,23 @@ import { cpSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { devBackendPlugin } from './dev/devBackendPlugin';
-import { launchScreenPlugin } from './scripts/launchScreenPlugin';
-import { palettePlugin } from './scripts/palettePlugin';
+import { devBackendPlugin } from './dev/devBackendPlugin.ts';
+import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
+import { palettePlugin } from './scripts/palettePlugin.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 // The screens name their images as "assets/…", so the assets folder ships beside the bundle as it is;
 // Vite's own chunks go to "app/" to keep the two apart.
 function appAssets(): Plugin {
+  let outDir = '';
   return {
     name: 'orvan-app-assets',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
-      cpSync(resolve(import.meta.dirname, 'assets'), resolve(import.meta.dirname, 'dist/assets'), {
-        recursive: true,
-      });
+      cpSync(resolve(import.meta.dirname, 'assets'), resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }
@@ -34,6 +36,8 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },
   build: {
+    // The device bundle has a folder of its own: served in a browser it would only hang on the missing plugins.
+    outDir: mode === 'android' ? 'dist-android' : 'dist',
     assetsDir: 'app',
     target: 'es2022',
   },

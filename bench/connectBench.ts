@@ -26,14 +26,15 @@ function service(type: string, config: string): string {
   });
 }
 
-function median(values: number[]): number {
+/** A row's figure and its spread over the runs. */
+function spread(values: number[]): { median: number; min: number; max: number } {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted.at(-1)! };
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function runConnectBench(): Promise<Record<string, number>> {
+async function runConnectBench(): Promise<Record<string, ReturnType<typeof spread>>> {
   const web = createWebPlatform('bench', { devBackend: false });
   installPlatform(web);
   web.sim.setNotificationPermission('granted');
@@ -57,7 +58,7 @@ async function runConnectBench(): Promise<Record<string, number>> {
     return invoke(method, args);
   };
 
-  const results: Record<string, number> = {};
+  const results: Record<string, ReturnType<typeof spread>> = {};
   for (const [name, type, config] of [
     ['WireGuard', 'WIREGUARD', wireGuardConfig],
     ['OpenVPN', 'OPENVPNV2', openVpnProfile],
@@ -74,7 +75,7 @@ async function runConnectBench(): Promise<Record<string, number>> {
       await controller.disconnect();
       await pause(30);
     }
-    results[`connect to hand-off, ${name} with a relay`] = median(samples);
+    results[`connect to hand-off, ${name} with a relay`] = spread(samples);
   }
   return results;
 }

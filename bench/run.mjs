@@ -1,5 +1,5 @@
 // `npm run bench`: measures in Chromium with 4× CPU throttling, prints a table and writes bench/results/bench.json.
-import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -10,7 +10,6 @@ import { findChromium } from '../scripts/findChromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const throttle = 4;
 const coldRuns = 11;
-process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -33,14 +32,132 @@ async function throttledPage(context) {
   return throttled(await context.newPage());
 }
 
+/**
+ * Put into the page before its scripts: notes when the home screen is first drawn (the frame after its page
+ * appears) and, tapping its connection button at that moment, when the button or an alert answers the tap.
+ */
+function homeProbe() {
+  const times = {};
+  window.orvanBenchHome = times;
+  const home = '.kit-page[data-route="/home_view"]';
+  const nameOf = (button) => button.getAttribute('aria-label') ?? button.textContent.trim();
+  const tap = () => {
+    const button = [...document.querySelectorAll(`${home} button`)].find(
+      (item) => nameOf(item) === 'Connect',
+    );
+    if (!button) return requestAnimationFrame(tap);
+    // Offline, the home screen's own network refresh says so in an alert: that one answers no tap.
+    const answers = () =>
+      [...document.querySelectorAll('[role="alert"]')].some(
+        (alert) => alert.textContent.trim() !== 'Please Check your Internet',
+      );
+    const answer = new MutationObserver(() => {
+      if (nameOf(button) !== 'Connect' || answers()) {
+        times.answered = performance.now();
+        answer.disconnect();
+      }
+    });
+    answer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    button.click();
+  };
+  const shown = new MutationObserver(() => {
+    if (!document.querySelector(home)) return;
+    shown.disconnect();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        times.painted = performance.now();
+        tap();
+      }),
+    );
+  });
+  shown.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * A later start with a signed-in session stored (a service chosen) and the simulated phone offline: the
+ * app goes straight to home without a request. Reloads of one tab, so the phone stays offline.
+ */
+/** A later start with a stored session, offline: to the home screen, against the reference's first paint. */
+async function storedSessionOffline(base, referencePaint) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript(homeProbe);
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
+  await page.evaluate(async () => {
+    const post = async (path, body) =>
+      (await fetch(path, { method: 'POST', body: JSON.stringify(body) })).json();
+    const mobile = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    const login = await post('/api/v2/auth/login', { mobile });
+    const { code } = await (await fetch(`/__dev/code?identifier=${mobile}`)).json();
+    const verify = await post('/api/v2/auth/verify', { mobile, code, session_id: login.data.session_id });
+    const { Db, MyServicesHttp } = window.orvanApp;
+    await Db.writeDb({
+      showIntro: true,
+      _token: verify.data.token,
+      userData: JSON.stringify(verify.data.user),
+    });
+    const services = await new MyServicesHttp().getAllServices();
+    await Db.writeDb({ MyServicesData: JSON.stringify(services.data[0].toJson()) });
+    window.orvanSim.setOffline(true);
+  });
+  await throttled(page);
+  const samples = [];
+  for (let run = -1; run < coldRuns; run += 1) {
+    await page.reload();
+    const times = await page.waitForFunction(
+      () => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const { painted, answered } = window.orvanBenchHome;
+        return paint !== undefined && answered !== undefined && { paint, painted, answered };
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    // The first run warms the cache, as the other later starts do.
+    if (run >= 0) samples.push(await times.jsonValue());
+  }
+  await context.close();
+  const of = (key) => samples.map((sample) => sample[key]);
+  const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+  const overReference = (values) => spread(values.map((value) => value / referencePaint));
+  add('stored session, offline: home screen painted (median)', spread(of('painted')), 'ms');
+  add(
+    'stored session, offline: ratio home painted / launch screen alone',
+    overReference(of('painted')),
+    '×',
+    '≤ 1.5',
+  );
+  add(
+    'stored session, offline: first tap of the connection button answered (median)',
+    spread(of('answered')),
+    'ms',
+  );
+  add(
+    'stored session, offline: ratio tap answered / launch screen alone',
+    overReference(of('answered')),
+    '×',
+  );
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
 const rows = [];
+const round = (value) => Math.round(value * 100) / 100;
+// A figure is a number, or a median with the spread of its runs ({ median, min, max }).
 const add = (name, value, unit, target = '') =>
-  rows.push({ name, value: Math.round(value * 100) / 100, unit, target });
+  rows.push(
+    typeof value === 'number'
+      ? { name, value: round(value), unit, target }
+      : { name, value: round(value.median), min: round(value.min), max: round(value.max), unit, target },
+  );
 
 // Pages that run their measures in the browser and hand back named figures, each in a fresh profile.
 {
@@ -53,8 +170,8 @@ const add = (name, value, unit, target = '') =>
   await server.listen();
   const targets = {
     'services answer, 1,000 configurations: total': '1,000 configurations < 100 ms',
-    'connect to hand-off, WireGuard with a relay': '< 30 ms',
-    'connect to hand-off, OpenVPN with a relay': '< 30 ms',
+    'connect to hand-off, WireGuard with a relay': '≤ 30 ms',
+    'connect to hand-off, OpenVPN with a relay': '≤ 30 ms',
   };
   // Db on the real box store; then a services answer read, split, stored and read back.
   for (const [path, entry] of [
@@ -76,73 +193,138 @@ const add = (name, value, unit, target = '') =>
   await server.close();
 }
 
-// Cold start of the production build to the splash's first paint, beside a static page with the same fonts and images.
+// Start-up of the production build, cold, beside a reference page: the launch screen alone, as the build
+// makes it (its styles, fonts, logo and animation), without the app's scripts. The reference's first paint is
+// final, so it stands for both the live frame and the first paint.
 {
-  // In a process of its own: the dev server above has set this one up for development builds.
-  execSync('npx vite build --mode localbackend --logLevel warn', { cwd: root, stdio: 'inherit' });
-  mkdirSync(join(root, 'dist', '__bench'), { recursive: true });
-  cpSync(join(root, 'bench', 'static.html'), join(root, 'dist', '__bench', 'static.html'));
+  const outDir = join(root, 'node_modules', '.cache', 'bench-build');
+  // In a process of its own, without the checkout's lock: the build is this run's alone.
+  execSync(
+    `npx vite build --mode localbackend --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock`,
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  const built = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const reference = built
+    .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+    .replace(/<link rel="preload"[^>]*as="fetch"[^>]*>\s*/g, '');
+  if (reference === built || reference.includes('<script'))
+    throw new Error('The reference page still runs a script');
+  mkdirSync(join(outDir, '__bench'), { recursive: true });
+  writeFileSync(join(outDir, '__bench', 'reference.html'), reference);
   const server = await preview({
     root,
     configFile: join(root, 'vite.config.ts'),
     mode: 'localbackend',
     logLevel: 'warn',
+    build: { outDir },
     preview: { port: 0 },
   });
   const base = server.resolvedUrls.local[0];
-  // The first paint, and for the app also the moment its live frame first drew (after every start-up step).
-  async function paintOf(page, path) {
-    await throttled(page);
-    await page.goto(`${base}${path}`);
-    const times = await page.waitForFunction(
-      (app) => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const frame = performance.getEntriesByName('orvan:frame')[0]?.startTime;
-        return paint !== undefined && (!app || frame !== undefined) && { paint, frame };
-      },
-      path === '',
-      { timeout: 30_000 },
-    );
-    return times.jsonValue();
-  }
   const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+
+  // A tap counts as answered once the page has run a listener for it and the next frame has begun; its delay
+  // runs from the moment the browser took it in.
+  const listenForTaps = () => {
+    addEventListener(
+      'touchstart',
+      (event) => requestAnimationFrame(() => (window.__tapDelay ??= performance.now() - event.timeStamp)),
+      { capture: true, passive: true },
+    );
+  };
+  /**
+   * One start: the first paint; for the app also the live frame (its first commit, after every start-up
+   * step); then the first tap answered: a tap sent once the page is live (the app's live frame, the
+   * reference's first paint), counted as that moment plus the tap's delay, so that the bench's own time to
+   * notice the frame and send the tap is left out.
+   */
+  async function start(page, path) {
+    await throttled(page);
+    await page.addInitScript(listenForTaps);
+    await page.goto(`${base}${path}`);
+    const app = path === '';
+    const live = await (
+      await page.waitForFunction(
+        (app) => {
+          const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+          const frame = app ? performance.getEntriesByName('orvan:frame')[0]?.startTime : paint;
+          return paint !== undefined && frame !== undefined && { paint, frame };
+        },
+        app,
+        { timeout: 30_000 },
+      )
+    ).jsonValue();
+    await page.touchscreen.tap(195, 560);
+    const delay = await (
+      await page.waitForFunction(() => window.__tapDelay, undefined, { timeout: 30_000 })
+    ).jsonValue();
+    return { ...live, tap: live.frame + delay };
+  }
   // First start after installation: a new profile every run, nothing stored, nothing cached.
-  async function firstStart(path) {
+  async function firstStarts(path, runs) {
     const samples = [];
-    for (let run = 0; run < coldRuns; run += 1) {
+    for (let run = 0; run < runs; run += 1) {
       const context = await browser.newContext(phone);
-      samples.push(await paintOf(await context.newPage(), path));
+      samples.push(await start(await context.newPage(), path));
       await context.close();
     }
     return samples;
   }
   // Every later start: the process is new, the box and the app's files are already there.
-  async function laterStart(path) {
-    const context = await browser.newContext(phone);
-    const warmUp = await context.newPage();
-    await paintOf(warmUp, path);
-    await warmUp.close();
+  async function laterStarts(path, runs, context) {
     const samples = [];
-    for (let run = 0; run < coldRuns; run += 1) {
+    for (let run = 0; run < runs; run += 1) {
       const page = await context.newPage();
-      samples.push(await paintOf(page, path));
+      samples.push(await start(page, path));
       await page.close();
     }
-    await context.close();
     return samples;
   }
+  const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+  /** The ratio of the medians, with the spread of the ratios of the runs measured side by side. */
+  const ratio = (app, reference) => ({
+    median: median(app) / median(reference),
+    min: Math.min(...app.map((value, index) => value / reference[index])),
+    max: Math.max(...app.map((value, index) => value / reference[index])),
+  });
+
+  const laterContext = { app: await browser.newContext(phone), reference: await browser.newContext(phone) };
+  // A first visit of each, so that the later starts find what a first start leaves.
+  await laterStarts('', 1, laterContext.app);
+  await laterStarts('__bench/reference.html', 1, laterContext.reference);
+  const baselines = {};
   for (const [label, measure] of [
-    ['first start', firstStart],
-    ['later start', laterStart],
+    ['first start', (path, runs) => firstStarts(path, runs)],
+    ['later start', (path, runs) => laterStarts(path, runs, laterContext[path === '' ? 'app' : 'reference'])],
   ]) {
-    const app = await measure('');
-    const baseline = median((await measure('__bench/static.html')).map((sample) => sample.paint));
-    const splash = median(app.map((sample) => sample.paint));
-    add(`${label}: splash first paint (median)`, splash, 'ms');
-    add(`${label}: static page, same fonts and images (median)`, baseline, 'ms');
-    add(`${label}: ratio splash / static page`, splash / baseline, '×', '≤ 1.5');
-    add(`${label}: app frame drawn, start-up done (median)`, median(app.map((sample) => sample.frame)), 'ms');
+    // The app and the reference take turns, so that the machine's drift weighs on both alike.
+    const app = [];
+    const ref = [];
+    for (let run = 0; run < coldRuns; run += 1) {
+      app.push(...(await measure('', 1)));
+      ref.push(...(await measure('__bench/reference.html', 1)));
+    }
+    const of = (samples, key) => samples.map((sample) => sample[key]);
+    baselines[label] = median(of(ref, 'paint'));
+    add(`${label}: reference, the launch screen alone: first paint (median)`, spread(of(ref, 'paint')), 'ms');
+    add(`${label}: reference: first tap answered (median)`, spread(of(ref, 'tap')), 'ms');
+    add(`${label}: app: first paint, the launch screen (median)`, spread(of(app, 'paint')), 'ms');
+    add(`${label}: app: live frame drawn, start-up done (median)`, spread(of(app, 'frame')), 'ms');
+    add(`${label}: app: first tap answered (median)`, spread(of(app, 'tap')), 'ms');
+    add(`${label}: ratio live frame / reference`, ratio(of(app, 'frame'), of(ref, 'paint')), '×', '≤ 1.5');
+    add(
+      `${label}: ratio first tap answered / reference`,
+      ratio(of(app, 'tap'), of(ref, 'tap')),
+      '×',
+      '≤ 1.5',
+    );
   }
+  await laterContext.app.close();
+  await laterContext.reference.close();
+  await storedSessionOffline(base, baselines['later start']);
   await new Promise((resolve) => server.httpServer.close(resolve));
 }
 
@@ -152,7 +334,7 @@ const width = Math.max(...rows.map((row) => row.name.length));
 console.log(`\nOrvan benchmark, Chromium with ${throttle}× CPU throttling\n`);
 for (const row of rows) {
   console.log(
-    `${row.name.padEnd(width)}  ${String(row.value).padStart(10)} ${row.unit.padEnd(3)} ${row.target}`,
+    `${row.name.padEnd(width)}  ${String(row.value).padStart(10)} ${row.unit.padEnd(3)} ${(row.min === undefined ? '' : `${row.min}–${row.max}`).padEnd(13)} ${row.target}`,
   );
 }
 mkdirSync(join(root, 'bench', 'results'), { recursive: true });

@@ -1,7 +1,7 @@
 import { X509Certificate, createPrivateKey } from 'node:crypto';
 import { isIP } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './startDevServer';
+import { startDevServer, type DevServer } from './startDevServer.ts';
 
 interface Reply {
   status: number;
@@ -157,6 +157,29 @@ describe('endpoints', () => {
       expect(Object.keys(ip)).toHaveLength(11);
       expect(ip).toMatchObject({ query, countryCode });
     }
+  });
+  it('keeps a tunnel for each browser apart, named by the cookie it was given with its first answer', async () => {
+    const browser = { 'user-agent': 'Mozilla/5.0 (Linux; Android 14)' };
+    const named = (await fetch(`${dev.url}/api/v2/myIP`, { headers: browser })).headers.get('set-cookie');
+    expect(named).toMatch(/^orvan_device=[\w-]+; Path=\//);
+    const phone = (cookie: string) => ({ cookie: `theme=dark; orvan_device=${cookie}` });
+    const queryOf = async (headers: Record<string, string> = {}) =>
+      (
+        (await (await fetch(`${dev.url}/api/v2/myIP`, { headers })).json()) as {
+          data: { ip: { query: string } };
+        }
+      ).data.ip.query;
+    const tunnelOf = (host: string | null, headers: Record<string, string>) =>
+      fetch(`${dev.url}/__dev/tunnel`, { method: 'POST', headers, body: JSON.stringify({ host }) });
+    await tunnelOf('192.0.2.10', phone('a'));
+    await tunnelOf('203.0.113.31', phone('b'));
+    expect([await queryOf(phone('a')), await queryOf(phone('b')), await queryOf()]).toEqual([
+      '192.0.2.10',
+      '203.0.113.31',
+      '192.0.2.77',
+    ]);
+    await tunnelOf(null, phone('a'));
+    expect([await queryOf(phone('a')), await queryOf(phone('b'))]).toEqual(['192.0.2.77', '203.0.113.31']);
   });
 });
 

@@ -1,10 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AccountStore, type Account, type IssuedCode } from './accounts/AccountStore';
-import { parseIdentifier } from './accounts/identifier';
-import { OverrideTable, type OverrideRule } from './control/OverrideTable';
-import { ServiceFixture } from './fixtures/ServiceFixture';
-import { BadRequest, isJsonObject, readJson, sendBody, sendJson, type JsonObject } from './http/json';
-import { NetworkInfo } from './network/NetworkInfo';
+import { AccountStore, type Account, type IssuedCode } from './accounts/AccountStore.ts';
+import { parseIdentifier } from './accounts/identifier.ts';
+import { OverrideTable, type OverrideRule } from './control/OverrideTable.ts';
+import { ServiceFixture } from './fixtures/ServiceFixture.ts';
+import { BadRequest, isJsonObject, readJson, sendBody, sendJson, type JsonObject } from './http/json.ts';
+import { anyDevice, NetworkInfo } from './network/NetworkInfo.ts';
 
 export interface DevBackendOptions {
   appVersion: string;
@@ -16,7 +17,15 @@ type Next = (error?: unknown) => void;
 
 interface Route {
   method: 'GET' | 'POST';
-  run: (body: JsonObject) => [status: number, answer: unknown];
+  run: (body: JsonObject, device: string) => [status: number, answer: unknown];
+}
+
+/** The cookie that tells one browser (one simulated phone) from another. */
+const DEVICE_COOKIE = 'orvan_device';
+
+function deviceOf(req: IncomingMessage): string | undefined {
+  const cookies = req.headers.cookie ?? '';
+  return new RegExp(`(?:^|;\\s*)${DEVICE_COOKIE}=([^;]+)`).exec(cookies)?.[1];
 }
 
 const API = '/api/v2';
@@ -40,7 +49,7 @@ export class DevBackend {
     [`${API}/auth/verify`]: { method: 'POST', run: (body) => this.verify(body) },
     [`${API}/auth/logout`]: { method: 'POST', run: (body) => this.logout(body) },
     [`${API}/myServices`]: { method: 'POST', run: (body) => this.myServices(body) },
-    [`${API}/myIP`]: { method: 'GET', run: () => this.myIp() },
+    [`${API}/myIP`]: { method: 'GET', run: (_body, device) => this.myIp(device) },
   };
 
   constructor(private readonly options: DevBackendOptions) {
@@ -61,6 +70,10 @@ export class DevBackend {
   handle(req: IncomingMessage, res: ServerResponse, next: Next): void {
     const method = req.method ?? 'GET';
     const path = new URL(req.url ?? '/', 'http://dev.local').pathname;
+    // A browser gets its device name with the first answer, the app's page included, and sends it back.
+    if (deviceOf(req) === undefined && req.headers['user-agent']?.includes('Mozilla')) {
+      res.setHeader('set-cookie', `${DEVICE_COOKIE}=${randomUUID()}; Path=/; SameSite=Strict`);
+    }
     if (!path.startsWith('/__dev/')) {
       const override = this.overrides.take(method, path);
       if (override?.stall) {
@@ -92,7 +105,7 @@ export class DevBackend {
     this.accounts.clear();
     this.overrides.clear();
     this.bootstrap = this.defaultBootstrap();
-    this.network.setTunnelHost(null);
+    this.network.clear();
     this.releaseStalled();
   }
 
@@ -106,9 +119,9 @@ export class DevBackend {
     this.bootstrap = value === null ? this.defaultBootstrap() : value;
   }
 
-  /** What the simulated tunnel reports: the host it went to, or null when it is down. */
-  setTunnelHost(host: string | null): void {
-    this.network.setTunnelHost(host);
+  /** What a device's simulated tunnel reports: the host it went to, or null when it is down. */
+  setTunnelHost(host: string | null, device: string = anyDevice): void {
+    this.network.setTunnelHost(host, device);
   }
 
   /** The last code sent to an identifier, as the app would send the identifier. */
@@ -150,7 +163,7 @@ export class DevBackend {
     }
     const body = method === 'POST' ? await readJson(req) : {};
     if (body !== null && !isJsonObject(body)) throw new BadRequest('the body must be a JSON object');
-    const [status, answer] = route.run(body ?? {});
+    const [status, answer] = route.run(body ?? {}, deviceOf(req) ?? anyDevice);
     sendJson(res, status, answer);
   }
 
@@ -196,8 +209,8 @@ export class DevBackend {
     return [200, { data: this.fixture.servicesFor(account.id), statusCode: 200, success: true }];
   }
 
-  private myIp(): [number, unknown] {
-    return [200, { data: { ip: this.network.current() }, statusCode: 200, success: true }];
+  private myIp(device: string): [number, unknown] {
+    return [200, { data: { ip: this.network.current(device) }, statusCode: 200, success: true }];
   }
 
   private async control(
@@ -214,7 +227,7 @@ export class DevBackend {
       return;
     }
     if (method === 'GET' && path === '/__dev/tunnel') {
-      sendJson(res, 200, { host: this.network.host });
+      sendJson(res, 200, { host: this.network.host(deviceOf(req)) });
       return;
     }
     if (method !== 'POST') {
@@ -229,7 +242,7 @@ export class DevBackend {
       case '/__dev/tunnel': {
         const host = isJsonObject(body) ? body.host : undefined;
         if (host !== null && typeof host !== 'string') throw new BadRequest('send {"host": text or null}');
-        this.setTunnelHost(host);
+        this.setTunnelHost(host, deviceOf(req));
         break;
       }
       case '/__dev/override':

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { DevBackend } from './DevBackend';
+import { DevBackend } from './DevBackend.ts';
 import packageJson from '../package.json' with { type: 'json' };
 
 /** Mounts the development backend on the app's own origin, for the dev server and the preview server alike. */

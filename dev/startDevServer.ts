@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import packageJson from '../package.json' with { type: 'json' };
-import { DevBackend, type DevBackendOptions } from './DevBackend';
+import { DevBackend, type DevBackendOptions } from './DevBackend.ts';
 
 export interface DevServer {
   /** Origin of the server, e.g. http://127.0.0.1:40123, without a trailing slash. */

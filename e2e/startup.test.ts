@@ -6,11 +6,23 @@ test('the built app starts on a phone and shows the splash with the logo, the ma
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  // The bootstrap file is held back, so the splash stays until it has been looked at.
+  await page.route('**/bootstrap/address.json', () => {});
+  // Tags the logo of the launch screen, which the page carries, before any script of the app runs.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      const logo = document.querySelector('img[alt="Orvan"]');
+      if (!logo) return;
+      logo.setAttribute('data-test-launch', '');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(page.getByAltText('Orvan')).toBeVisible();
   await expect(page.getByTestId('splash-maker')).toHaveText(`Create By Vantorell ${packageJson.version}`);
-  // The live frame has taken over from the launch screen that the page itself carries.
-  await expect(page.locator('[data-launch-screen]')).toHaveCount(0);
+  await page.waitForFunction(() => performance.getEntriesByName('orvan:frame').length > 0);
+  // The live frame took over the launch screen's own elements (a hydration that failed would draw anew).
+  await expect(page.getByAltText('Orvan')).toHaveAttribute('data-test-launch', '');
   await expect(page.getByRole('progressbar')).toBeVisible();
   expect(await page.evaluate(() => navigator.maxTouchPoints)).toBeGreaterThan(0);
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
@@ -20,6 +32,25 @@ test('the built app starts on a phone and shows the splash with the logo, the ma
   expect(logoLoaded).toBe(true);
   await page.screenshot({ path: 'e2e/screenshots/splash.png' });
   expect(problems).toEqual([]);
+});
+
+test('the launch screen alone shows the logo, the maker with the version, and the animation, in the app font', async ({
+  page,
+}) => {
+  // No script of the app runs: what shows is the page's own launch screen.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByAltText('Orvan')).toBeVisible();
+  await expect(page.getByTestId('splash-maker')).toHaveText(`Create By Vantorell ${packageJson.version}`);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  const animated = await page
+    .getByRole('progressbar')
+    .evaluate((spinner) => spinner.getAnimations({ subtree: true }).length);
+  expect(animated).toBeGreaterThan(0);
+  expect(await page.evaluate(async () => (await document.fonts.load('12px en')).length)).toBeGreaterThan(0);
+  expect(
+    await page.getByTestId('splash-maker').evaluate((line) => getComputedStyle(line).fontFamily),
+  ).toMatch(/^en\b/);
 });
 
 test('a start-up step that fails shows what failed instead of a blank page', async ({ page }) => {

@@ -1,9 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, type HtmlTagDescriptor, type Plugin, type ViteDevServer } from 'vite';
+import packageJson from '../package.json' with { type: 'json' };
 
 const placeholder = '<div id="root"></div>';
+const entry = '/src/main.ts';
+/** Marks the dev server's copy of the entry's styles, which the entry drops once its own are in. */
+const launchStylesAttribute = 'data-launch-styles';
 
-/** Puts the splash's own markup into index.html, rendered from the app's components at build and serve time. */
+/**
+ * The style sheets the entry imports, as the build links them in the page's head. The dev server injects
+ * them only when the entry's script runs, so without this copy the launch screen would first be drawn
+ * without its font, its layout and its animation.
+ */
+async function entryStyles(server: ViteDevServer): Promise<HtmlTagDescriptor[]> {
+  const source = readFileSync(resolve(server.config.root, `.${entry}`), 'utf8');
+  const sheets = [...source.matchAll(/^import '([^']+\.css)';$/gm)].map((match) => match[1]!);
+  const tags: HtmlTagDescriptor[] = [];
+  for (const sheet of sheets) {
+    const resolved = await server.pluginContainer.resolveId(sheet, resolve(server.config.root, `.${entry}`));
+    if (!resolved) throw new Error(`The launch screen cannot find ${sheet}, which ${entry} imports`);
+    const loaded = await server.pluginContainer.load(resolved.id);
+    const css = typeof loaded === 'string' ? loaded : (loaded?.code ?? readFileSync(resolved.id, 'utf8'));
+    tags.push({ tag: 'style', attrs: { [launchStylesAttribute]: '' }, children: css, injectTo: 'head' });
+  }
+  return tags;
+}
+
+/**
+ * The launch screen's images written into it, so that they are there for the first paint as they are on a
+ * phone, where they ship inside the app, rather than arriving a frame or two after the text.
+ */
+function inlineImages(markup: string, root: string): string {
+  return markup.replace(/ src="(assets\/img\/[^"]+\.svg)"/g, (_match, path: string) => {
+    const svg = readFileSync(resolve(root, path)).toString('base64');
+    return ` src="data:image/svg+xml;base64,${svg}"`;
+  });
+}
+
+/** Puts the app frame's first drawing into index.html, rendered from the app's components at build and serve time. */
 export function launchScreenPlugin(): Plugin {
   let server: ViteDevServer | undefined;
   return {
@@ -25,9 +61,13 @@ export function launchScreenPlugin(): Plugin {
         }));
       try {
         const { renderLaunchScreen } = (await loader.ssrLoadModule('/src/shell/launchScreen.tsx')) as {
-          renderLaunchScreen: () => string;
+          renderLaunchScreen: (version: string) => string;
         };
-        return html.replace(placeholder, `<div id="root">${renderLaunchScreen()}</div>`);
+        const markup = inlineImages(renderLaunchScreen(packageJson.version), loader.config.root);
+        return {
+          html: html.replace(placeholder, `<div id="root">${markup}</div>`),
+          tags: server ? await entryStyles(server) : [],
+        };
       } finally {
         if (loader !== server) await loader.close();
       }

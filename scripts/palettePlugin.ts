@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { paletteCss } from '../src/ui/theme/AppColor';
+import { paletteCss } from '../src/ui/theme/AppColor.ts';
 
 const id = 'virtual:palette.css';
 // Vite treats an id ending in ".css" as a style sheet, so the palette is linked in the page's head.

@@ -1,15 +1,20 @@
 // `npm test`: every check and every test, browser tests included, in the order that fails fastest.
+// It runs beside anything else of the checkout: the browser tests build into and serve a folder of their
+// own, on a free port.
 import { execSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureE2eBuild } from './e2eBuild.mjs';
 import { findChromium } from './findChromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(title, command, env = {}) {
+/** Runs one step, a command or a function, and stops the whole run when it fails. */
+function run(title, step, env = {}) {
   console.log(`\n▶ ${title}`);
   try {
-    execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    if (typeof step === 'function') step();
+    else execSync(step, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   } catch {
     console.error(`\n✖ ${title} failed.`);
     process.exit(1);
@@ -18,11 +23,9 @@ function run(title, command, env = {}) {
 
 const chromium = findChromium();
 run('Type check', 'npx tsc -p tsconfig.json --noEmit');
-run('Lint', 'npx eslint . --max-warnings 0');
+run('Lint', 'npm run --silent lint');
 run('Import direction', 'npx depcruise src --config .dependency-cruiser.cjs');
 run('Format', 'npx prettier --check . --log-level warn');
 run('Unit and component tests', 'npx vitest run');
-run('Production build for the browser tests', 'npx vite build --mode localbackend --logLevel warn', {
-  VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-});
+run('Production build for the browser tests', ensureE2eBuild);
 run('Browser tests', 'npx playwright test', { CHROMIUM_PATH: chromium });

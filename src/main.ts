@@ -8,6 +8,7 @@ import { HomeConnectedBodyController } from './tunnel/HomeConnectedBodyControlle
 import { ListenerState } from './tunnel/listeners/ListenerState';
 import { OpenVpnStatusListener } from './tunnel/listeners/OpenVpnStatusListener';
 import { WireGuardStageListener } from './tunnel/listeners/WireGuardStageListener';
+import { logListenerFailure } from './tunnel/listeners/refreshNetworkInformation';
 import { SettingPageController } from './tunnel/settings/SettingPageController';
 import { WirConnection } from './tunnel/wireguard/WirConnection';
 import { AppAsset } from './ui/AppAsset';
@@ -19,26 +20,25 @@ import './ui/loading.css';
 import { errorMessage } from './base/errorMessage';
 
 /**
- * The build's flags, read here alone and handed to whoever needs them. Each is a constant in the bundle, so
- * the code that a build does not want drops out of it.
+ * The build's flags, read here alone and handed to whoever needs them. Each is a constant of its own, which
+ * the bundler folds, so the code that a build does not want drops out of it (read from an object, both
+ * branches would stay in the bundle).
  */
-const buildFlags = {
-  android: import.meta.env.VITE_PLATFORM === 'android',
-  devBackend: import.meta.env.VITE_DEV_BACKEND === 'true',
-  devServer: import.meta.env.DEV,
-};
+const android = import.meta.env.VITE_PLATFORM === 'android';
+const devBackend = import.meta.env.VITE_DEV_BACKEND === 'true';
+const devServer = import.meta.env.DEV;
 
 /**
  * Step 1: the one place that picks the platform. The build replaces the test by a constant and drops the
  * other branch, so the device build never carries the browser's simulators, nor the browser build the plugins.
  */
 async function preparePlatform(): Promise<Platform> {
-  if (buildFlags.android) {
+  if (android) {
     const { createCapacitorPlatform } = await import('./platform/capacitor');
     return createCapacitorPlatform();
   }
   const { createWebPlatform } = await import('./platform/web');
-  return createWebPlatform(settings.appVersion, { devBackend: buildFlags.devBackend });
+  return createWebPlatform(settings.appVersion, { devBackend });
 }
 
 // Steps 5 to 11, in this order:
@@ -57,7 +57,12 @@ async function startTunnelListeners(): Promise<void> {
   await platform().notifications.initialize({ smallIcon: 'ic_logo' }); // 9
   // Both streams are listened to for the life of the process; their reports need only the registry.
   new OpenVpnStatusListener(state).listen(platform().openVpnStatus); // 10
-  new WireGuardStageListener(state).listen(WirConnection.wireguard); // 11
+  const stages = new WireGuardStageListener(state);
+  stages.listen(WirConnection.wireguard); // 11
+  // The plugin's tunnel may have outlived the app: its stage now counts as reported.
+  void stages
+    .readCurrentStage(WirConnection.wireguard)
+    .catch((error: unknown) => logListenerFailure('Reading the WireGuard stage', error));
 }
 
 /** Start-up milestones, for the benchmark's breakdown of the time to the first frame. */
@@ -67,6 +72,9 @@ function mark(step: string): void {
 
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
+  // The dev server put a copy of the styles above into the page for the launch screen; its own copies,
+  // which follow edits, are in now.
+  if (devServer) document.querySelectorAll('style[data-launch-styles]').forEach((copy) => copy.remove());
   // The frame's code (the renderer and every screen) loads while the store opens and the images arrive.
   const frame = import('./shell/startFrame');
   try {
@@ -87,7 +95,7 @@ async function main(): Promise<void> {
     const { renderApp } = await frame;
     mark('frame-code');
     renderApp(container); // 12
-    if (!buildFlags.android && buildFlags.devBackend) void startDevelopmentAids();
+    if (!android && devBackend) void startDevelopmentAids();
   } catch (error) {
     await showFailure(container, frame, error);
   }
@@ -109,7 +117,7 @@ async function showFailure(
 /** `window.orvanApp` and the simulator panel, in browser builds against the development backend only. */
 async function startDevelopmentAids(): Promise<void> {
   const aids = await import('./developmentAids');
-  await aids.startDevelopmentAids({ showPanel: buildFlags.devServer || location.hash.includes('sim') });
+  await aids.startDevelopmentAids({ showPanel: devServer || location.hash.includes('sim') });
 }
 
 void main();

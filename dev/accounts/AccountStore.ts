@@ -1,5 +1,5 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
-import type { Identifier } from './identifier';
+import type { Identifier } from './identifier.ts';
 
 export interface Account {
   id: number;

@@ -1,4 +1,4 @@
-import { BadRequest } from '../http/json';
+import { BadRequest } from '../http/json.ts';
 
 /** A canned answer for one path, as tests describe it. */
 export interface OverrideRule {

@@ -10,7 +10,7 @@ import {
   unsignedInteger,
   utcTime,
   utf8String,
-} from './der';
+} from './der.ts';
 
 export interface IssuedCertificate {
   certificatePem: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unsignedInteger } from './der';
+import { unsignedInteger } from './der.ts';
 
 describe('unsignedInteger', () => {
   // Random serial numbers start with a zero byte now and then; DER refuses such padding.

@@ -1,5 +1,5 @@
-import { COUNTRIES, type CountryInfo } from '../fixtures/countries';
-import type { HostRecord } from '../fixtures/ServiceFixture';
+import { COUNTRIES, type CountryInfo } from '../fixtures/countries.ts';
+import type { HostRecord } from '../fixtures/ServiceFixture.ts';
 
 export interface IpRecord {
   status: string | null;
@@ -18,34 +18,46 @@ export interface IpRecord {
 const HOME_ADDRESS = '192.0.2.77';
 const HOME_NETWORK = { isp: 'Example Home Broadband', asname: 'EXAMPLE-HOME-AS64502' };
 
+/** The device of requests that name none (curl, a test in Node). */
+export const anyDevice = '';
+
 /**
- * How the internet sees the device: the home line while no tunnel is up, otherwise the host the simulated
- * tunnel reported (the service's server, or the relay when one was chosen).
+ * How the internet sees a device: the home line while no tunnel is up, otherwise the host its simulated
+ * tunnel reported (the service's server, or the relay when one was chosen). Each device (each browser) has
+ * its own tunnel, so journeys in parallel browsers never see each other's.
  */
 export class NetworkInfo {
-  private tunnelHost: string | null = null;
+  private readonly tunnelHosts = new Map<string, string>();
 
   constructor(private readonly hosts: ReadonlyMap<string, HostRecord>) {}
 
   /** The host as the configuration names it; brackets around an IPv6 address are dropped. */
-  setTunnelHost(host: string | null): void {
-    this.tunnelHost =
-      host === null
-        ? null
-        : host
-            .trim()
-            .replace(/^\[(.*)\]$/, '$1')
-            .toLowerCase();
+  setTunnelHost(host: string | null, device: string = anyDevice): void {
+    if (host === null) this.tunnelHosts.delete(device);
+    else
+      this.tunnelHosts.set(
+        device,
+        host
+          .trim()
+          .replace(/^\[(.*)\]$/, '$1')
+          .toLowerCase(),
+      );
   }
 
-  get host(): string | null {
-    return this.tunnelHost;
+  host(device: string = anyDevice): string | null {
+    return this.tunnelHosts.get(device) ?? null;
   }
 
-  current(): IpRecord {
-    if (this.tunnelHost === null) return record(HOME_ADDRESS, COUNTRIES.IR, HOME_NETWORK);
-    const known = this.hosts.get(this.tunnelHost);
-    if (known) return record(this.tunnelHost, COUNTRIES[known.country], known);
+  /** Every device's tunnel down. */
+  clear(): void {
+    this.tunnelHosts.clear();
+  }
+
+  current(device: string = anyDevice): IpRecord {
+    const tunnelHost = this.host(device);
+    if (tunnelHost === null) return record(HOME_ADDRESS, COUNTRIES.IR, HOME_NETWORK);
+    const known = this.hosts.get(tunnelHost);
+    if (known) return record(tunnelHost, COUNTRIES[known.country], known);
     // A host outside the fixture: the address is all there is to tell.
     return {
       status: 'success',
@@ -58,7 +70,7 @@ export class NetworkInfo {
       region: null,
       isp: null,
       org: null,
-      query: this.tunnelHost,
+      query: tunnelHost,
     };
   }
 }

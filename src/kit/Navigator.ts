@@ -31,11 +31,17 @@ export interface Dialog {
   readonly close: () => void;
 }
 
+/** Something drawn over the pages that the back button closes before anything beneath it. */
+interface OverlayEntry {
+  readonly key: string;
+  readonly close: () => void;
+}
+
 export const routeTransitionMs = 250;
 export const viewTransitionMs = 300;
 
 /**
- * The page stack, the overlay for alerts and dialogs, and the rules between them. Pages that leave the stack
+ * The page stack, the overlay for alerts, dialogs and sheets, and the rules between them. Pages that leave the stack
  * take with them the registry entries that were put while they built.
  */
 export class Navigator extends Controller {
@@ -47,6 +53,8 @@ export class Navigator extends Controller {
   lastChange: StackChange = 'start';
   snack: Snack | null = null;
   dialogs: Dialog[] = [];
+  /** Dialogs and sheets alike, in the order they opened: the back button closes the last. */
+  private overlays: OverlayEntry[] = [];
 
   constructor(private readonly registry: Registry) {
     super();
@@ -102,14 +110,27 @@ export class Navigator extends Controller {
     return true;
   }
 
-  /** The system back button: closes the top dialog first, then the page; false when nothing is left. */
+  /** The system back button: closes the top dialog or sheet first, then the page; false when nothing is left. */
   handleBackButton(): boolean {
-    const dialog = this.dialogs.at(-1);
-    if (dialog) {
-      dialog.close();
+    const overlay = this.overlays.at(-1);
+    if (overlay) {
+      overlay.close();
       return true;
     }
     return this.back();
+  }
+
+  /**
+   * Registers an overlay (a sheet, a drawer) that the back button closes, by calling `close`, before anything
+   * opened earlier and before the page. Returns its removal, which the overlay calls once it has closed.
+   */
+  openOverlay(close: () => void): () => void {
+    const entry: OverlayEntry = { key: this.makeKey('overlay'), close };
+    this.overlays = [...this.overlays, entry];
+    // Nothing is drawn from this list, so neither change redraws.
+    return () => {
+      this.overlays = this.overlays.filter((other) => other !== entry);
+    };
   }
 
   /** Shows `content` as the one bar of the overlay for `durationMs`; any bar showing before is removed. */
@@ -131,14 +152,17 @@ export class Navigator extends Controller {
     return new Promise((resolve) => {
       const key = this.makeKey('dialog');
       let open = true;
+      let removeOverlay = (): void => {};
       const close = (result?: T): void => {
         if (!open) return;
         open = false;
         this.dialogs = this.dialogs.filter((dialog) => dialog.key !== key);
+        removeOverlay();
         this.notify();
         resolve(result);
       };
       this.dialogs = [...this.dialogs, { key, content: build(close), close: () => close() }];
+      removeOverlay = this.openOverlay(() => close());
       this.notify();
     });
   }
@@ -150,6 +174,7 @@ export class Navigator extends Controller {
     clearTimeout(this.snackTimer);
     this.snack = null;
     for (const dialog of this.dialogs) dialog.close();
+    this.overlays = [];
     this.changed('start', leaving);
   }
 

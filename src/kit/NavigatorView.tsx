@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListen } from './hooks';
 import { routeTransitionMs, viewTransitionMs, type Navigator, type Page } from './Navigator';
 import { PageScope } from './PageScope';
+import { SheetLayer } from './Sheet';
 import './kit.css';
 
 interface Leaving {
@@ -14,11 +15,12 @@ function durationOf(page: Page): number {
   return page.transition === 'route' ? routeTransitionMs : viewTransitionMs;
 }
 
-/** Draws the page stack with its transitions, and the overlay of alerts and dialogs above it. */
+/** Draws the page stack with its transitions, and the overlay of sheets, dialogs and alerts above it. */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   useListen(navigator);
   const pages = navigator.pages;
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const [sheetLayer, setSheetLayer] = useState<HTMLElement | null>(null);
   const [seen, setSeen] = useState(pages);
   // Pages on the stack at the first frame appear at once; later ones animate in.
   const [shownAtStart] = useState(() => new Set(pages.map((page) => page.key)));
@@ -65,12 +67,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
     })),
   ];
   return (
-    <div className="kit-navigator">
-      {frames.map((frame) => (
-        <PageFrame key={frame.page.key} {...frame} />
-      ))}
-      <Overlay navigator={navigator} />
-    </div>
+    <SheetLayer.Provider value={useMemo(() => ({ navigator, layer: sheetLayer }), [navigator, sheetLayer])}>
+      <div className="kit-navigator">
+        {frames.map((frame) => (
+          <PageFrame key={frame.page.key} {...frame} />
+        ))}
+        <div className="kit-sheets" ref={setSheetLayer} />
+        <Overlay navigator={navigator} />
+      </div>
+    </SheetLayer.Provider>
   );
 }
 

@@ -25,3 +25,13 @@ export function useFind<T extends Controller>(type: ClassOf<T>): T {
   const [instance] = useState(() => registry.find(type));
   return useListen(instance);
 }
+
+/**
+ * Listens to `controller` but redraws only when what `select` picks out of it changes (compared with
+ * `Object.is`): a screen that shows the status is left alone by the once-a-second tick of the duration.
+ * `select` must return a stored value or a primitive, not a new object on every call.
+ */
+export function useSelect<T extends Controller, V>(controller: T, select: (controller: T) => V): V {
+  const read = () => select(controller);
+  return useSyncExternalStore(controller.subscribe, read, read);
+}

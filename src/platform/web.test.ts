@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it, vi } from 'vitest';
 import type { ChannelValue } from './channels';
+import { simWireGuardConfig } from './sim/simFixtures';
 import { createWebPlatform } from './web';
 
 afterEach(() => {
@@ -8,15 +9,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const config = [
-  '[Interface]',
-  'PrivateKey = KJaN9QFEijLrgl1I5aPu7OTI64NJolinNwZLWX/ihaM=',
-  'Address = 10.66.0.2/32',
-  '[Peer]',
-  'PublicKey = WssIvSVkCUDRNqysh/+4lfyLj1Z8zEKOoDK+xJsjgSs=',
-  'AllowedIPs = 0.0.0.0/0',
-  'Endpoint = 192.0.2.10:51820',
-].join('\n');
+const config = simWireGuardConfig();
 
 it('puts the simulators behind the browser record, steered through window.orvanSim', async () => {
   vi.useFakeTimers();

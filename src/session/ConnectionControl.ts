@@ -18,4 +18,6 @@ export type ConnectionStatus = (typeof ConnectionStatus)[keyof typeof Connection
 export abstract class ConnectionControl extends Controller {
   abstract readonly status: ConnectionStatus;
   abstract disconnect(): Promise<void>;
+  /** Removes the temporary profile file, should a connect have left it; logout runs it. */
+  abstract removeProfileFile(): Promise<void>;
 }

@@ -30,6 +30,11 @@ class TestConnection extends ConnectionControl {
     if (this.failure) throw this.failure;
     this.status = 0;
   }
+
+  override async removeProfileFile(): Promise<void> {
+    this.calls.push('removeProfileFile');
+    await Promise.resolve();
+  }
 }
 
 /** Lets the saves that the session service starts without waiting finish. */
@@ -470,7 +475,7 @@ describe('logout', () => {
 
     await session.logout();
 
-    expect(calls).toEqual(['disconnect', 'logOutApi', 'clear']);
+    expect(calls).toEqual(['disconnect', 'logOutApi', 'clear', 'removeProfileFile']);
     expect(box()).toEqual({ showIntro: true });
     expect(session.dataMyServices).toBeNull();
     expect([session.checkTunnel, session.useTunnel, session.tunnel, session.user]).toEqual([
@@ -487,7 +492,7 @@ describe('logout', () => {
     await signIn();
     connection.status = status;
     await session.logout();
-    expect(calls).toEqual(['logOutApi', 'clear']);
+    expect(calls).toEqual(['logOutApi', 'clear', 'removeProfileFile']);
     expect(box()).toEqual({ showIntro: true });
   });
 

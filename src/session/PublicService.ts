@@ -173,8 +173,9 @@ export class PublicService extends Controller {
   }
 
   /**
-   * Disconnects a connected tunnel, gives the token up at the backend, wipes the box and marks the intro as
-   * seen, so the next start goes to the login. A failure up to the wipe ends the logout with nothing changed.
+   * Disconnects a connected tunnel, gives the token up at the backend, wipes the box and the profile file
+   * and marks the intro as seen, so the next start goes to the login. A failure up to the wipe ends the
+   * logout with nothing changed.
    */
   async logout(): Promise<void> {
     const connection = this.connection();
@@ -182,6 +183,9 @@ export class PublicService extends Controller {
     // Whether the backend confirmed does not matter: the session ends on this device either way.
     await this.newLogoutRepository().logOutApi();
     await Db.clear();
+    await connection?.removeProfileFile().catch((error: unknown) => {
+      void LogPrint.createLog(`Removing the profile file failed: ${String(error)}`);
+    });
     this.dataMyServices = null;
     this.tunnel = null;
     this.user = null;

@@ -19,7 +19,7 @@ export function MyAppAndroid(): ReactNode {
     if (!rootNavigator.current) rootNavigator.replaceAllNamed(initialRoute);
   });
   useEffect(() => {
-    // The frame's first commit: the live splash has replaced the launch screen from here on.
+    // The frame's first commit: the live splash has taken over the launch screen from here on.
     performance.mark('orvan:frame');
     document.title = appTitle;
     document.documentElement.lang = 'en-US';

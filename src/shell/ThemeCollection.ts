@@ -1,5 +1,5 @@
 import { Controller } from '../kit/Controller';
-import { platform } from '../platform/Platform';
+import { launchInBrowser } from '../ui/launchInBrowser';
 import { darkTheme, type AppTheme } from '../ui/theme/appTheme';
 
 /** The app's one theme, its text roles, and the way out to the browser. Nobody listens to it. */
@@ -9,7 +9,7 @@ export class ThemeCollection extends Controller {
   }
 
   /** Opens the address in the external browser; fails with "Could not launch <address>" when nothing opens it. */
-  async launchInBrowser(address: string): Promise<void> {
-    if (!(await platform().urlLauncher.open(address))) throw new Error(`Could not launch ${address}`);
+  launchInBrowser(address: string): Promise<void> {
+    return launchInBrowser(address);
   }
 }

@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../json/jsonValue';
 import { registry } from '../kit/Registry';
 import { PlatformException } from '../platform/channels';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
-import type { Platform } from '../platform/Platform';
-import { PublicService } from '../session/PublicService';
 import type { ConnectionStatus } from '../session/ConnectionControl';
-import { LogPrint, logText } from '../log/LogPrint';
+import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
-import { Message } from '../alert/Message';
+import { captureConsole, deferred, startTestApp, type TestApp } from '../testing/harness';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { tunnelTexts } from './tunnelTexts';
+import { NativeV2rayPlatform } from './v2ray/NativeV2rayPlatform';
+import { wireGuardStopWaitMs } from './wireguard/wireGuardStop';
 
 const wgConfig = [
   '[Interface]',
@@ -25,11 +24,10 @@ const wgConfig = [
 const ovpnProfile = 'client\nremote 192.0.2.10 1194\ndev tun\nproto udp\n<key>\nsecret\n</key>';
 const relayHost = '198.51.100.7';
 
-let fakes: FakePlatform & Platform;
+let app: TestApp;
+let fakes: TestApp['fakes'];
 let session: PublicService;
 let controller: HomeConnectedBodyController;
-let alert: Mock<(text: string) => void>;
-let logs: Mock<(value: unknown) => Promise<void>>;
 
 function choose(configs: JsonObject[], tunnel?: JsonObject): void {
   session.setDataMyServices(JSON.stringify({ id: 1, country: { slug: 'germany' }, configs }));
@@ -38,26 +36,27 @@ function choose(configs: JsonObject[], tunnel?: JsonObject): void {
 
 const relay = (remoteHost: string | null = relayHost): JsonObject => ({ id: 5, country: 'DE', remoteHost });
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((done) => (resolve = done));
-  return { promise, resolve };
-}
+const logged = () => app.logged();
 
-const logged = () => logs.mock.calls.map(([value]) => logText(value));
+/** Holds the plugin's start until `gate` settles; the spy tells when a connect has reached it. */
+function holdStart(gate: Promise<void>, { once = false } = {}) {
+  const start = fakes.wireGuard.startVpn.bind(fakes.wireGuard);
+  const spy = vi.spyOn(fakes.wireGuard, 'startVpn');
+  const held = async (options: Parameters<typeof start>[0]) => {
+    await gate;
+    await start(options);
+  };
+  return once ? spy.mockImplementationOnce(held) : spy.mockImplementation(held);
+}
 const stored = async () => ({
   configData: await Db.getDb('configData'),
   setTunnelInConfig: await Db.getDb('setTunnelInConfig'),
 });
 
 beforeEach(async () => {
-  registry.reset();
-  fakes = installFakePlatform();
+  app = await startTestApp();
+  fakes = app.fakes;
   fakes.openVpnChannel.answer('requestPermission', true);
-  await Db.initStore();
-  await Db.openBox();
-  alert = vi.spyOn(Message, 'errorAlert').mockImplementation(() => {});
-  logs = vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
   session = registry.put(new PublicService());
   controller = registry.put(new HomeConnectedBodyController());
 });
@@ -161,7 +160,7 @@ describe('connect refuses', () => {
     arrange();
     await controller.connect();
 
-    expect(alert.mock.calls).toEqual([[message]]);
+    expect(app.alerts()).toEqual([message]);
     expect(controller.status).toBe(0);
     expect(await stored()).toEqual({ configData: null, setTunnelInConfig: null });
     expect(fakes.wireGuard.calls).toEqual([]);
@@ -174,7 +173,7 @@ describe('connect refuses', () => {
     choose([{ type: 'WIREGUARD', config: wgConfig }]);
     fakes.openVpnChannel.answer('requestPermission', answer);
     await expect(controller.connect()).rejects.toThrow();
-    expect(alert).not.toHaveBeenCalled();
+    expect(app.alerts()).toEqual([]);
     expect(controller.status).toBe(0);
   });
 });
@@ -184,13 +183,15 @@ describe('connect prepares the configuration', () => {
     ['WIREGUARD', wgConfig],
     ['OPENVPNV2', ovpnProfile],
   ])(
-    'without a tunnel stores the %s text unchanged under both keys and in the profile file',
+    'without a tunnel stores the %s text unchanged under both keys, and checks and removes the profile file',
     async (type, text) => {
       choose([{ type, config: text }]);
+      const written = vi.spyOn(fakes.files, 'writeText');
       await controller.connect();
 
       expect(await stored()).toEqual({ configData: text, setTunnelInConfig: text });
-      expect(fakes.files.contents.get('/tmp/at.ovpn')).toBe(text);
+      expect(written.mock.calls).toEqual([['/tmp/at.ovpn', text]]);
+      expect(fakes.files.contents.has('/tmp/at.ovpn')).toBe(false);
       expect(controller.status).toBe(2);
     },
   );
@@ -223,14 +224,60 @@ describe('connect prepares the configuration', () => {
     },
     { name: 'a configuration without its text', configs: [{ type: 'WIREGUARD' }] },
     { name: 'a service without a configuration', configs: [] },
-  ])('ends at status 1 without a hand-off on $name', async ({ configs, tunnel }) => {
+  ])('returns to 0 with the alert and without a hand-off on $name', async ({ configs, tunnel }) => {
     choose(configs, tunnel);
-    await expect(controller.connect()).rejects.toThrow();
+    await controller.connect();
 
-    expect(controller.status).toBe(1);
+    expect(controller.status).toBe(0);
+    expect(app.alerts()).toEqual([tunnelTexts.couldNotStart]);
     expect(await Db.getDb('setTunnelInConfig')).toBeNull();
     expect(fakes.wireGuard.calls).toEqual([]);
     expect(fakes.openVpnChannel.callsOf('lunch')).toEqual([]);
+  });
+});
+
+describe('connect checks the hosts it splices into the configuration', () => {
+  const injectedPeer = `${relayHost}:51820\n[Peer]\nPublicKey = x\nAllowedIPs = 0.0.0.0/0, ::/0\nEndpoint = 203.0.113.66`;
+  const injectedDirectives = `${relayHost}\nroute-nopull\ndhcp-option DNS 203.0.113.53\nremote 203.0.113.66`;
+  it.each([
+    { name: 'a relay host that adds a WireGuard peer', type: 'WIREGUARD', host: injectedPeer },
+    { name: 'a relay host that adds OpenVPN directives', type: 'OPENVPNV2', host: injectedDirectives },
+    { name: 'a relay host with a port', type: 'OPENVPNV2', host: `${relayHost} 1194` },
+    {
+      name: 'a WireGuard server host that is none',
+      type: 'WIREGUARD',
+      config: wgConfig.replace('192.0.2.10', 'vpn_de!'),
+      alert: tunnelTexts.serverHostInvalid,
+    },
+    {
+      name: 'an OpenVPN server host that is none',
+      type: 'OPENVPNV2',
+      config: ovpnProfile.replace('192.0.2.10', 'vpn$de'),
+      alert: tunnelTexts.serverHostInvalid,
+    },
+  ])('refuses $name, 1 then 0, before anything is written or handed off', async (row) => {
+    const { type, host = relayHost, alert = tunnelTexts.relayHostInvalid } = row;
+    choose([{ type, config: row.config ?? (type === 'WIREGUARD' ? wgConfig : ovpnProfile) }], relay(host));
+    const seen: number[] = [];
+    controller.subscribe(() => seen.push(controller.status));
+    const written = vi.spyOn(fakes.files, 'writeText');
+    await controller.connect();
+
+    expect([...new Set(seen)]).toEqual([1, 0]);
+    expect(app.alerts()).toEqual([alert]);
+    expect(await stored()).toEqual({ configData: null, setTunnelInConfig: null });
+    expect(written).not.toHaveBeenCalled();
+    expect(fakes.wireGuard.calls).toEqual([]);
+    expect(fakes.openVpnChannel.calls.map((call) => call.method)).toEqual(['requestPermission']);
+  });
+
+  it.each([
+    ['WIREGUARD', wgConfig, 'Endpoint =[2001:db8::7]:51820'],
+    ['OPENVPNV2', ovpnProfile, 'remote 2001:db8::7 1194'],
+  ])('takes a bracketed IPv6 relay for %s', async (type, config, line) => {
+    choose([{ type, config }], relay('[2001:db8::7]'));
+    await controller.connect();
+    expect(await Db.getDb('setTunnelInConfig')).toContain(line);
   });
 });
 
@@ -281,28 +328,139 @@ describe('connect hands off', () => {
     expect(logged()).toEqual(expect.arrayContaining([relayHost, tunnelTexts.changeConfig]));
     expect(logged().some((line) => line.includes('secret') || line.includes('remote '))).toBe(false);
   });
+});
+
+describe('a start that fails', () => {
+  it.each([
+    {
+      name: 'an OpenVPN service that fails every launch',
+      type: 'OPENVPNV2',
+      arrange: () => fakes.openVpnChannel.answer('lunch', new PlatformException('1a', 'odd code')),
+      reason: 'All 3 OpenVPN launches failed',
+    },
+    {
+      name: 'an OpenVPN service that refuses the launch',
+      type: 'OPENVPNV2',
+      arrange: () => fakes.openVpnChannel.answer('lunch', new PlatformException('3', 'no permission')),
+      reason: 'refused the launch with code 3',
+    },
+    {
+      name: 'a WireGuard plugin that refuses the start',
+      type: 'WIREGUARD',
+      arrange: () => (fakes.wireGuard.failures.startVpn = new Error('The plugin crashed')),
+      reason: 'Error: The plugin crashed',
+    },
+    {
+      name: 'a WireGuard plugin that refuses the VPN permission',
+      type: 'WIREGUARD',
+      arrange: () => (fakes.wireGuard.failures.initialize = new Error('Permissions are not given: refused')),
+      reason: 'Error: Permissions are not given: refused',
+    },
+  ])(
+    'returns to 0 with the alert on $name, and the log keeps the reason',
+    async ({ type, arrange, reason }) => {
+      // The channel client prints the message of every refusal.
+      captureConsole('debug');
+      choose([{ type, config: type === 'WIREGUARD' ? wgConfig : ovpnProfile }]);
+      arrange();
+      await controller.connect();
+
+      expect(controller.status).toBe(0);
+      expect(app.alerts()).toEqual([tunnelTexts.couldNotStart]);
+      expect(logged().some((line) => line.includes(reason))).toBe(true);
+    },
+  );
 
   it.each([
-    ['disconnects on a refused permission', 'Permissions are not given: refused', 0],
-    ['stays connecting on any other failure', 'The plugin crashed', 2],
-  ])('%s', async (_case, message, status) => {
+    [
+      'a box that another operation closed',
+      () => vi.spyOn(Db, 'writeDb').mockRejectedValue(new Error('closed')),
+    ],
+    ['a profile file that cannot be written', () => (fakes.files.readOnly = true)],
+  ])('leaves the tunnel to come up on %s after the hand-off, and logs it', async (_case, arrange) => {
     choose([{ type: 'WIREGUARD', config: wgConfig }]);
-    fakes.wireGuard.failures.initialize = new Error(message);
+    arrange();
     await controller.connect();
 
-    expect(controller.status).toBe(status);
-    expect(logged()).toContain(`Error: ${message}`);
-    expect(logged().includes(tunnelTexts.runDisconnect)).toBe(status === 0);
+    expect([controller.status, fakes.wireGuard.callsOf('startVpn').length]).toEqual([2, 1]);
+    expect(app.alerts()).toEqual([]);
+    expect(logged().some((line) => line.startsWith("Saving the connection's configuration failed"))).toBe(
+      true,
+    );
+  });
+
+  it('runs the disconnect on a refused WireGuard permission', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    fakes.wireGuard.failures.initialize = new Error('Permissions are not given: refused');
+    await controller.connect();
+    expect(logged()).toContain(tunnelTexts.runDisconnect);
+  });
+
+  it('leaves the button able to connect again', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    fakes.wireGuard.failures.startVpn = new Error('The plugin crashed');
+    await controller.connect();
+    delete fakes.wireGuard.failures.startVpn;
+    await controller.connect();
+    expect([controller.status, fakes.wireGuard.callsOf('startVpn').length]).toEqual([2, 2]);
   });
 });
 
 describe('a connect cancelled by a disconnect', () => {
+  it('while the plugin takes the start stops the tunnel once it has it', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    fakes.wireGuard.stopStages = ['disconnected'];
+    const gate = deferred();
+    const held = holdStart(gate.promise);
+    const connecting = controller.connect();
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+
+    // Nothing is up yet as far as the plugin's stage tells, so the disconnect itself sends no stop.
+    await controller.disconnect();
+    expect(fakes.wireGuard.callsOf('stopVpn')).toEqual([]);
+    gate.resolve();
+    await connecting;
+
+    expect(fakes.wireGuard.callsOf('stopVpn')).toHaveLength(1);
+    expect(controller.status).toBe(0);
+  });
+
+  it('overtaken by a newer connect leaves the newer tunnel up', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    const gate = deferred();
+    const held = holdStart(gate.promise, { once: true });
+    const first = controller.connect();
+    await vi.waitFor(() => expect(held).toHaveBeenCalled());
+    await controller.connect();
+    gate.resolve();
+    await first;
+
+    expect(fakes.wireGuard.callsOf('stopVpn')).toEqual([]);
+    expect(controller.status).toBe(2);
+  });
+
+  it('that comes while a disconnect still brings the tunnel down begins after it', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    controller.setStatus(4);
+    fakes.wireGuard.currentStage = 'connected';
+    const disconnecting = controller.disconnect();
+    await vi.waitFor(() => expect(fakes.wireGuard.callsOf('stopVpn')).toHaveLength(1));
+    const connecting = controller.connect();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fakes.wireGuard.callsOf('startVpn')).toEqual([]);
+
+    fakes.wireGuard.emit('disconnected');
+    await Promise.all([disconnecting, connecting]);
+    expect(fakes.wireGuard.callsOf('startVpn')).toHaveLength(1);
+    expect(controller.status).toBe(2);
+  });
+
   it.each([
     {
-      name: 'while the profile file is prepared',
+      name: 'while the VPN permission is asked for',
       hold: (gate: Promise<void>) =>
-        vi.spyOn(fakes.files, 'temporaryDirectory').mockReturnValue(gate.then(() => '/tmp')),
-      statusAtTap: 1,
+        vi.spyOn(NativeV2rayPlatform.instance, 'requestPermission').mockReturnValue(gate.then(() => true)),
+      statusAtTap: 0,
     },
     {
       name: 'while the plugin initialises',
@@ -328,18 +486,55 @@ describe('a connect cancelled by a disconnect', () => {
 
 describe('disconnect', () => {
   it.each([
-    ['connecting', false],
-    ['connected', true],
-  ])('of WireGuard while the plugin reports %s stops it only when connected', async (stage, stops) => {
-    choose([{ type: 'WIREGUARD', config: wgConfig }]);
-    controller.setStatus(2);
-    fakes.wireGuard.currentStage = stage;
-    await controller.disconnect();
+    ...['prepare', 'wait_connection', 'connecting', 'authenticating', 'reconnect'].map((stage) => [
+      stage,
+      true,
+    ]),
+    ...['connected', 'exiting', 'disconnecting'].map((stage) => [stage, true]),
+    ...['disconnected', 'no_connection', 'denied', ''].map((stage) => [stage, false]),
+  ] as [string, boolean][])(
+    'of WireGuard while the plugin reports "%s" stops it: %s',
+    async (stage, stops) => {
+      choose([{ type: 'WIREGUARD', config: wgConfig }]);
+      controller.setStatus(2);
+      fakes.wireGuard.currentStage = stage;
+      fakes.wireGuard.stopStages = ['disconnecting', 'disconnected'];
+      await controller.disconnect();
 
-    expect(fakes.wireGuard.callsOf('stopVpn').length).toBe(stops ? 1 : 0);
-    expect(logged().includes(tunnelTexts.killWireGuard)).toBe(stops);
-    expect(logged()[0]).toBe(tunnelTexts.runDisconnect);
+      expect(fakes.wireGuard.callsOf('stopVpn').length).toBe(stops ? 1 : 0);
+      expect(logged().includes(tunnelTexts.killWireGuard)).toBe(stops);
+      expect(logged()[0]).toBe(tunnelTexts.runDisconnect);
+      expect(controller.status).toBe(0);
+    },
+  );
+
+  it('of WireGuard completes once the plugin reports the tunnel down', async () => {
+    vi.useFakeTimers();
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    controller.setStatus(4);
+    fakes.wireGuard.currentStage = 'connected';
+    let done = false;
+    const disconnecting = controller.disconnect().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1_000);
+    fakes.wireGuard.emit('disconnecting');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([done, fakes.wireGuard.callsOf('stopVpn').length]).toEqual([false, 1]);
+
+    fakes.wireGuard.emit('disconnected');
+    await disconnecting;
     expect(controller.status).toBe(0);
+  });
+
+  it('of WireGuard gives up waiting for a plugin that never reports down', async () => {
+    vi.useFakeTimers();
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    controller.setStatus(4);
+    fakes.wireGuard.currentStage = 'connected';
+    const disconnecting = controller.disconnect();
+    await vi.advanceTimersByTimeAsync(wireGuardStopWaitMs);
+    await disconnecting;
+    expect(controller.status).toBe(0);
+    expect(logged().some((line) => line.includes('did not report'))).toBe(true);
   });
 
   it('of OpenVPN asks the native service to stop', async () => {

@@ -2,16 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireGuardProfile } from '../../dev/fixtures/wireGuardProfile';
 import { registry } from '../kit/Registry';
 import { WebChannelHub } from '../platform/channels.web';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { openVpnChannelName, openVpnStatusChannelName } from '../platform/openVpn';
-import type { Platform } from '../platform/Platform';
 import { OpenVpnServiceSimulator } from '../platform/sim/OpenVpnServiceSimulator';
 import { SimDevice } from '../platform/sim/SimDevice';
 import { WireGuardSimulator } from '../platform/sim/WireGuardSimulator';
 import { PublicService } from '../session/PublicService';
-import { LogPrint } from '../log/LogPrint';
-import { Db } from '../store/Db';
-import { Message } from '../alert/Message';
+import { captureConsole, startTestApp, type TestApp } from '../testing/harness';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
 import { ListenerState } from './listeners/ListenerState';
 import { OpenVpnStatusListener } from './listeners/OpenVpnStatusListener';
@@ -20,7 +16,7 @@ import { WirConnection } from './wireguard/WirConnection';
 
 // The whole road of a connect and a disconnect, against the simulated services the browser build runs.
 
-let fakes: FakePlatform & Platform;
+let fakes: TestApp['fakes'];
 let device: SimDevice;
 let wireGuard: WireGuardSimulator;
 let openVpn: OpenVpnServiceSimulator;
@@ -28,6 +24,11 @@ let session: PublicService;
 let controller: HomeConnectedBodyController;
 
 const relayHost = '198.51.100.7';
+const wireGuardConfig = wireGuardProfile({
+  endpoint: '192.0.2.10:51820',
+  address: '10.8.0.2/32',
+  endpointAt: 'last',
+});
 
 function choose(type: string, config: string): void {
   session.setDataMyServices(
@@ -36,23 +37,31 @@ function choose(type: string, config: string): void {
   session.setTunnels(JSON.stringify({ id: 3, country: 'DE', remoteHost: relayHost }));
 }
 
+/** The statuses the controller goes through from now on, each change once. */
+function statuses(): number[] {
+  const seen: number[] = [controller.status];
+  controller.subscribe(() => {
+    if (seen.at(-1) !== controller.status) seen.push(controller.status);
+  });
+  return seen;
+}
+
 beforeEach(async () => {
   vi.useFakeTimers();
-  registry.reset();
   device = new SimDevice();
   const hub = new WebChannelHub();
   wireGuard = new WireGuardSimulator(device);
   openVpn = new OpenVpnServiceSimulator(hub, device);
-  fakes = installFakePlatform({
-    wireGuard,
-    openVpnChannel: hub.methodChannel(openVpnChannelName),
-    openVpnStatus: hub.eventChannel(openVpnStatusChannelName),
+  const app = await startTestApp({
+    platform: {
+      wireGuard,
+      openVpnChannel: hub.methodChannel(openVpnChannelName),
+      openVpnStatus: hub.eventChannel(openVpnStatusChannelName),
+    },
   });
-  await Db.initStore();
-  await Db.openBox();
-  vi.spyOn(Message, 'errorAlert').mockImplementation(() => {});
-  vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  fakes = app.fakes;
+  // The connected check and the channel client print on the debug output.
+  captureConsole('debug');
   session = registry.put(new PublicService());
   vi.spyOn(session, 'getUserMyIP').mockResolvedValue();
   controller = registry.put(new HomeConnectedBodyController());
@@ -68,10 +77,7 @@ afterEach(() => {
 
 describe('against the simulated services', () => {
   it('connects over WireGuard through the relay and disconnects', async () => {
-    choose(
-      'WIREGUARD',
-      wireGuardProfile({ endpoint: '192.0.2.10:51820', address: '10.8.0.2/32', endpointAt: 'last' }),
-    );
+    choose('WIREGUARD', wireGuardConfig);
     await controller.connect();
     expect(controller.status).toBe(2);
 
@@ -81,9 +87,47 @@ describe('against the simulated services', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(controller.status).toBe(4);
 
-    await controller.disconnect();
+    const disconnecting = controller.disconnect();
     await vi.advanceTimersByTimeAsync(1_000);
+    await disconnecting;
     expect([controller.status, wireGuard.currentStage]).toEqual([0, 'disconnected']);
+  });
+
+  it('stops a WireGuard tunnel that is still being set up, which then never comes up', async () => {
+    choose('WIREGUARD', wireGuardConfig);
+    const seen = statuses();
+    await controller.connect();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(wireGuard.currentStage).toBe('connecting');
+
+    const disconnecting = controller.disconnect();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await disconnecting;
+    expect([controller.status, wireGuard.currentStage, wireGuard.host]).toEqual([0, 'disconnected', null]);
+    expect(seen).not.toContain(4);
+  });
+
+  it('connects again right after a WireGuard disconnect without the old tunnel resetting the new one', async () => {
+    choose('WIREGUARD', wireGuardConfig);
+    await controller.connect();
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(controller.status).toBe(4);
+    // The plugin takes its time to get ready, as on a phone.
+    const initialize = wireGuard.initialize.bind(wireGuard);
+    vi.spyOn(wireGuard, 'initialize').mockImplementation(async (options) => {
+      await device.wait(300);
+      await initialize(options);
+    });
+
+    const disconnecting = controller.disconnect();
+    // The user taps again as soon as the button reads "Connect".
+    while (controller.status !== 0) await vi.advanceTimersByTimeAsync(5);
+    const seen = statuses();
+    const connecting = controller.connect();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await Promise.all([disconnecting, connecting]);
+
+    expect(seen.slice(seen.indexOf(1))).toEqual([1, 2, 3, 4]);
   });
 
   it('connects over OpenVPN through the relay, follows its count, and disconnects', async () => {

@@ -3,6 +3,11 @@ export const tunnelTexts = {
   // Error alerts of the connect sequence.
   acceptPermissions: 'Please accept Permissions access',
   selectServer: 'Please Select Server',
+  /** Our own: a connect that failed after it began; the log keeps the reason. */
+  couldNotStart: 'The connection could not be started',
+  /** Our own: the chosen tunnel's relay host, or the server host a relay rewrite reads, is no host. */
+  relayHostInvalid: "The chosen tunnel's relay address is not valid",
+  serverHostInvalid: "The chosen service's server address is not valid",
 
   // Diagnostic log records.
   runDisconnect: 'Run dissconnect button',

@@ -29,23 +29,27 @@ export class AppAsset {
     return this.cache.put(path);
   }
 
-  /** The flag of a country code, 35 × 35, stretched; the code goes into the file name exactly as given. */
+  /**
+   * The flag of a country code, 35 × 35, stretched. A code of letters goes into the file name exactly as
+   * given; anything else (it comes from the backend) could point the path elsewhere, so it shows no flag.
+   */
   getFlags(code: string): ReactNode {
-    return <FlagImage src={`assets/flags/${code}.png`} />;
+    return <FlagImage src={/^[A-Za-z]+$/.test(code) ? `assets/flags/${code}.png` : null} />;
   }
 }
 
-function FlagImage({ src }: { src: string }): ReactNode {
-  const [missing, setMissing] = useState(false);
+function FlagImage({ src }: { src: string | null }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const missing = failed || src === null;
   // A code without a flag shows an empty box of the same size, so rows keep their layout.
   return (
     <img
-      src={src}
+      src={src ?? undefined}
       alt=""
       width={35}
       height={35}
       draggable={false}
-      onError={() => setMissing(true)}
+      onError={() => setFailed(true)}
       style={{
         display: 'block',
         width: 35,

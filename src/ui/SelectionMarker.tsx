@@ -2,13 +2,16 @@ import type { ReactNode } from 'react';
 import { argb, withOpacity } from './theme/color';
 import { AppColor } from './theme/AppColor';
 
-/** The round marker of the two selection lists; the list picks the fill's two colours. */
+/**
+ * The round marker of the two selection lists; the list picks the fill's two colours. It only shows the
+ * choice: the row that holds it is the control and says whether it is chosen.
+ */
 export function SelectionMarker(props: { selected: boolean; colors: readonly [number, number] }): ReactNode {
   const { selected, colors } = props;
   return (
     <div
-      role="radio"
-      aria-checked={selected}
+      aria-hidden="true"
+      data-selected={selected}
       style={{
         boxSizing: 'border-box',
         width: 25,

@@ -13,6 +13,9 @@ export function SvgPicture(props: {
   const { asset, width, height, fit = 'contain', alt = '', style } = props;
   return (
     <img
+      // The launch screen names the file; the live frame that takes over its elements, the cached copy of
+      // the same picture. The element keeps the address it has.
+      suppressHydrationWarning
       src={pictureCache.source(asset)}
       alt={alt}
       draggable={false}

@@ -22,15 +22,26 @@ describe('BtnMini', () => {
 });
 
 describe('AppAsset', () => {
-  it('puts the country code into the flag path exactly as given', () => {
-    render(
+  it('puts a code of letters into the flag path exactly as given, and makes no path of anything else', () => {
+    const codes = ['DE', 'de', '%2e%2e/%2e%2e/api/v2/auth/logout?', '../DE', 'D E', '', 'DE.png#'];
+    const { container } = render(
       <>
-        {new AppAsset().getFlags('DE')}
-        {new AppAsset().getFlags('de')}
+        {codes.map((code) => (
+          <i key={code}>{new AppAsset().getFlags(code)}</i>
+        ))}
       </>,
     );
-    const sources = screen.getAllByRole('presentation').map((image) => image.getAttribute('src'));
-    expect(sources).toEqual(['assets/flags/DE.png', 'assets/flags/de.png']);
+    const images = [...container.querySelectorAll('img')];
+    expect(images.map((image) => image.getAttribute('src'))).toEqual([
+      'assets/flags/DE.png',
+      'assets/flags/de.png',
+      ...Array<null>(5).fill(null),
+    ]);
+    expect(images.map((image) => image.style.visibility)).toEqual([
+      'visible',
+      'visible',
+      ...Array<string>(5).fill('hidden'),
+    ]);
   });
 
   it('completes the pre-load only when the last image is cached, and loads each image once', async () => {

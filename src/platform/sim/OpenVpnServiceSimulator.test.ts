@@ -4,6 +4,7 @@ import { WebChannelHub } from '../channels.web';
 import { openVpnChannelName, openVpnStatusChannelName, type OpenVpnLunchArguments } from '../openVpn';
 import { OpenVpnServiceSimulator } from './OpenVpnServiceSimulator';
 import { SimDevice } from './SimDevice';
+import { simMemory } from './SimMemory';
 
 const profile = [
   'client',
@@ -30,16 +31,25 @@ const lunch = (changes: Partial<Record<keyof OpenVpnLunchArguments, ChannelValue
   ...changes,
 });
 
-/** The app's ends of both channels; `log` holds statuses, incoming calls and reports in the order they came. */
-function setup({ appHandler = true } = {}) {
+/**
+ * The app's ends of both channels; `log` holds statuses, incoming calls and reports in the order they came.
+ * `memory` stands for the page's session storage: a second setup with the same memory is the page after a
+ * reload.
+ */
+function setup({ appHandler = true, memory = simMemory() } = {}) {
   const hub = new WebChannelHub();
   const network = { online: true };
   const device = new SimDevice(() => network.online);
   const log: string[] = [];
-  const sim = new OpenVpnServiceSimulator(hub, device, (host) => {
-    log.push(`report ${host}`);
-    return Promise.resolve();
-  });
+  const sim = new OpenVpnServiceSimulator(
+    hub,
+    device,
+    (host) => {
+      log.push(`report ${host}`);
+      return Promise.resolve();
+    },
+    memory,
+  );
   const channel = hub.methodChannel(openVpnChannelName);
   const calls: MethodCall[] = [];
   hub.eventChannel(openVpnStatusChannelName).listen((event) => {
@@ -61,7 +71,7 @@ function setup({ appHandler = true } = {}) {
     });
     return channel.invokeMethod('lunch', lunch());
   };
-  return { sim, device, network, channel, log, calls, connect };
+  return { sim, device, network, channel, log, calls, connect, memory };
 }
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -225,4 +235,66 @@ it('answers requestPermission as the permission control says, and no method outs
   device.vpnPermission = false;
   await expect(channel.invokeMethod('requestPermission', { connection: 'v2ray' })).resolves.toBe(false);
   await expect(channel.invokeMethod('launch', {})).rejects.toBeInstanceOf(MissingPluginException);
+});
+
+describe('a reload of the page', () => {
+  /** The page goes away (its timers with it) for `away` ms, and loads again on the same session storage. */
+  async function reload(memory: ReturnType<typeof simMemory>, away = 0) {
+    // Only the clock moves on: nothing of the old page runs any more. (Clearing the timers winds the
+    // fake clock back, so it is set again.)
+    const now = Date.now();
+    vi.clearAllTimers();
+    vi.setSystemTime(now + away);
+    const after = setup({ memory });
+    await after.channel.invokeMethod('checkConnected', { connection: 'openvpn' });
+    await advance(0);
+    return after;
+  }
+
+  it('finds a tunnel that was up still up, its seconds counted on, and can stop it', async () => {
+    const before = setup();
+    await before.connect();
+    await advance(2500 + 3000);
+    expect(before.sim.duration).toBe(3);
+
+    const { sim, log, channel } = await reload(before.memory, 10_000);
+    expect([sim.phase, sim.host, log]).toEqual(['connected', '198.51.100.20', ['CONNECTED 13']]);
+    await advance(1000);
+    expect(log.slice(1, 3)).toEqual(['CONNECTED 14', 'call connectionUpdate']);
+
+    log.length = 0;
+    await channel.invokeMethod('stop', { connection: 'openvpn' });
+    await advance(1000);
+    expect(log).toEqual(['report null', 'DISCONNECTED']);
+  });
+
+  it('connects anew when a connect was under way', async () => {
+    const before = setup();
+    await before.connect();
+    await advance(700);
+    const { sim, log } = await reload(before.memory);
+    await advance(3500);
+    // Where it stood when asked, then the handshake anew.
+    expect(log).toEqual([
+      'RESOLVE',
+      ...handshake.slice(1),
+      'report 198.51.100.20',
+      'CONNECTED 0',
+      'CONNECTED 1',
+      'call connectionUpdate',
+    ]);
+    expect(sim.phase).toBe('connected');
+  });
+
+  it('completes a stop under way', async () => {
+    const before = setup();
+    await before.connect();
+    await advance(4000);
+    await before.channel.invokeMethod('stop', { connection: 'openvpn' });
+    await advance(50);
+    const { sim, log } = await reload(before.memory);
+    await advance(1000);
+    expect(log).toEqual(['report null', 'DISCONNECTED', 'DISCONNECTED']);
+    expect([sim.phase, sim.host]).toEqual(['idle', null]);
+  });
 });

@@ -1,3 +1,4 @@
+import { clock } from '../../base/clock';
 import {
   MissingPluginException,
   PlatformException,
@@ -16,6 +17,7 @@ import {
 import type { TunnelReport } from './devTunnel';
 import { checkOvpnProfile, OvpnProfileError } from './ovpnProfile';
 import type { SimDevice } from './SimDevice';
+import { simMemory, type SimMemory } from './SimMemory';
 
 /** The codes of the service's error replies to "lunch". */
 export const openVpnErrorCodes = {
@@ -45,12 +47,43 @@ const statusDelays: Record<(typeof openVpnConnectStatuses)[number], number> = {
 const needsNetwork = new Set<string>(['RESOLVE', 'TCP_CONNECT']);
 const second = 1000;
 
+const memoryKey = 'orvan.sim.openVpn';
+
+/** What outlives the app: where the service stands, its clock and counters, and the hosts. */
+interface Kept {
+  phase: OpenVpnPhase;
+  ownStatus: string;
+  lastStatus: string;
+  seconds: number;
+  /** When `seconds` was counted, in the phone's clock (ms since the epoch). */
+  countedAt: number;
+  bytesIn: number;
+  bytesOut: number;
+  /** The host of the tunnel that is up. */
+  host: string | null;
+  /** The host of the tunnel that is up or coming up. */
+  connectHost: string | null;
+}
+
+const phases: readonly OpenVpnPhase[] = ['idle', 'connecting', 'connected', 'offline'];
+
+function readKept(value: unknown): Kept | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const kept = value as Record<keyof Kept, unknown>;
+  const texts = [kept.ownStatus, kept.lastStatus].every((item) => typeof item === 'string');
+  const numbers = [kept.seconds, kept.countedAt, kept.bytesIn, kept.bytesOut].every(Number.isFinite);
+  const hosts = [kept.host, kept.connectHost].every((item) => item === null || typeof item === 'string');
+  return phases.includes(kept.phase as OpenVpnPhase) && texts && numbers && hosts ? (kept as Kept) : null;
+}
+
 /**
  * The native OpenVPN service in the browser: the far end of "com.tevrin.OpenVpnData" and of its status
  * channel. It answers every method of the protocol, checks the profile it is launched with, reports the
  * statuses of a real connect, "CONNECTED" with the seconds up every second while up, and "DISCONNECTED"
  * on stop; while up it sends "connectionUpdate" calls. Without the internet a connect waits, and a tunnel
- * that is up reconnects once the internet is back.
+ * that is up reconnects once the internet is back. Like a phone's VPN service it outlives the app: kept in
+ * `memory`, a tunnel that was up is up again after a reload with its seconds counted on, a connect under
+ * way connects anew, and a stop under way completes.
  */
 export class OpenVpnServiceSimulator {
   /** The next "lunch" fails with this error reply (once). */
@@ -67,15 +100,18 @@ export class OpenVpnServiceSimulator {
   private bytesIn = 0;
   private bytesOut = 0;
   private reportedHost: string | null = null;
+  private connectHost: string | null = null;
 
   constructor(
     hub: WebChannelHub,
     private readonly device: SimDevice,
     private readonly report: TunnelReport = () => Promise.resolve(),
+    private readonly memory: SimMemory = simMemory(),
   ) {
     this.channel = hub.nativeMethodChannel(openVpnChannelName);
     this.status = hub.nativeEventSink(openVpnStatusChannelName);
     this.channel.setMethodCallHandler((call) => this.answer(call));
+    this.resume();
   }
 
   get phase(): OpenVpnPhase {
@@ -106,6 +142,7 @@ export class OpenVpnServiceSimulator {
       typeof event.Status === 'string'
     ) {
       this.lastStatus = event.Status;
+      this.keep();
     }
     this.status.success(event);
     this.device.changed();
@@ -177,15 +214,53 @@ export class OpenVpnServiceSimulator {
     this.bytesIn = 0;
     this.bytesOut = 0;
     this.ownStatus = 'WAIT';
+    this.connectHost = host;
     this.setPhase('connecting');
     void this.connect(run, host);
   }
 
-  private async connect(run: number, host: string): Promise<void> {
-    await this.device.wait(100);
-    if (run !== this.run) return;
-    void this.callApp('profileloaded').catch(ignore);
-    if (!(await this.handshake(run, openVpnConnectStatuses))) return;
+  /** Takes up where the service was when the page went away. */
+  private resume(): void {
+    const kept = readKept(this.memory.read(memoryKey));
+    if (kept === null) return;
+    ({ phase: this.phaseNow, ownStatus: this.ownStatus, lastStatus: this.lastStatus } = kept);
+    ({ bytesIn: this.bytesIn, bytesOut: this.bytesOut, seconds: this.seconds } = kept);
+    this.reportedHost = kept.host;
+    this.connectHost = kept.connectHost;
+    if (kept.phase === 'connected' && kept.connectHost !== null) {
+      // The phone's clock went on while the page was away.
+      this.seconds += Math.max(0, Math.floor((Date.now() - kept.countedAt) / second));
+      void this.stayUp(++this.run);
+    } else if (kept.phase !== 'idle' && kept.connectHost !== null) {
+      void this.connect(++this.run, kept.connectHost, { anew: true });
+    } else if (kept.host !== null) {
+      this.finishStop(++this.run);
+    }
+  }
+
+  private keep(): void {
+    const kept: Kept = {
+      phase: this.phaseNow,
+      ownStatus: this.ownStatus,
+      lastStatus: this.lastStatus,
+      seconds: this.seconds,
+      countedAt: Date.now(),
+      bytesIn: this.bytesIn,
+      bytesOut: this.bytesOut,
+      host: this.reportedHost,
+      connectHost: this.connectHost,
+    };
+    this.memory.write(memoryKey, kept);
+  }
+
+  /** A connect `anew` (after the page went away) goes through the handshake again, without a profile load. */
+  private async connect(run: number, host: string, { anew = false } = {}): Promise<void> {
+    if (!anew) {
+      await this.device.wait(100);
+      if (run !== this.run) return;
+      void this.callApp('profileloaded').catch(ignore);
+    }
+    if (!(await this.handshake(run, anew ? openVpnConnectStatuses.slice(1) : openVpnConnectStatuses))) return;
     await this.device.wait(300);
     if (run !== this.run) return;
     await this.report(host);
@@ -193,6 +268,11 @@ export class OpenVpnServiceSimulator {
     this.reportedHost = host;
     this.setPhase('connected');
     this.sendStatus('CONNECTED');
+    await this.stayUp(run);
+  }
+
+  /** While up: the seconds and the bytes count on, reported every second, until a stop or a new launch. */
+  private async stayUp(run: number): Promise<void> {
     for (;;) {
       await this.device.wait(second);
       if (run !== this.run) return;
@@ -236,10 +316,17 @@ export class OpenVpnServiceSimulator {
 
   private stop(): void {
     const run = ++this.run;
+    this.connectHost = null;
     this.setPhase('idle');
     void (async () => {
       await this.device.wait(200);
       if (run !== this.run) return;
+      this.finishStop(run);
+    })();
+  }
+
+  private finishStop(run: number): void {
+    void (async () => {
       if (this.reportedHost !== null) {
         this.reportedHost = null;
         await this.report(null);
@@ -259,14 +346,10 @@ export class OpenVpnServiceSimulator {
 
   private setPhase(phase: OpenVpnPhase): void {
     this.phaseNow = phase;
+    this.keep();
     this.device.changed();
   }
 }
 
 /** The app may not listen yet, or may refuse a call; the service carries on either way. */
 function ignore(): void {}
-
-function clock(seconds: number): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
-}

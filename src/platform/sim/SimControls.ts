@@ -49,6 +49,18 @@ export interface SimParts {
   notificationPermission: WebNotificationPermission;
 }
 
+/** Where the simulated phone keeps its offline state, so it stays offline when the app is started again. */
+const offlineKey = 'orvanSim.offline';
+
+function deviceStorage(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  } catch {
+    // A page whose storage is blocked simply forgets the state at a reload.
+    return null;
+  }
+}
+
 /**
  * The controls of the simulated phone, for the development panel and the browser tests (which reach them as
  * `window.orvanSim`). Every method takes and gives plain data, so a test can call it from outside the page.
@@ -59,6 +71,7 @@ export class SimControls {
   private readonly watchers = new Set<() => void>();
 
   constructor(private readonly parts: SimParts) {
+    if (deviceStorage()?.getItem(offlineKey) === 'true') parts.connectivity.forcedOffline = true;
     parts.device.watch(() => this.changed());
     parts.notifications.watchers.add((notification, id) => {
       if (notification) this.notification = { id, title: notification.title, body: notification.body };
@@ -79,9 +92,11 @@ export class SimControls {
     this.changed();
   }
 
-  /** Makes the internet unreachable, or reachable again. */
+  /** Makes the internet unreachable, or reachable again; it stays so across a reload of the tab. */
   setOffline(offline: boolean): void {
     this.parts.connectivity.forcedOffline = offline;
+    if (offline) deviceStorage()?.setItem(offlineKey, 'true');
+    else deviceStorage()?.removeItem(offlineKey);
     this.changed();
   }
 

@@ -47,7 +47,7 @@ export function SimPanel({ controls }: { controls: SimControls }) {
         aria-label={open ? 'Close the simulator panel' : 'Open the simulator panel'}
         onClick={() => setOpen(!open)}
       >
-        SIM
+        <span>SIM</span>
       </button>
       {open && (
         <section id={id} className="orvan-sim__panel" aria-label="Simulated phone">

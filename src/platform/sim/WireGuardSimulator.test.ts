@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simWireGuardConfig } from './simFixtures';
 import { SimDevice } from './SimDevice';
+import { simMemory, type SimMemory } from './SimMemory';
 import { WireGuardSimulator } from './WireGuardSimulator';
 
-const config = (endpoint = '192.0.2.10:51820') =>
-  [
-    '[Interface]',
-    'PrivateKey = KJaN9QFEijLrgl1I5aPu7OTI64NJolinNwZLWX/ihaM=',
-    'Address = 10.66.0.2/32',
-    '[Peer]',
-    'PublicKey = WssIvSVkCUDRNqysh/+4lfyLj1Z8zEKOoDK+xJsjgSs=',
-    'AllowedIPs = 0.0.0.0/0',
-    `Endpoint = ${endpoint}`,
-  ].join('\n');
+const config = simWireGuardConfig;
 
 const start = (wgQuickConfig = config()) => ({
   serverAddress: '1244',
@@ -19,16 +12,29 @@ const start = (wgQuickConfig = config()) => ({
   providerBundleIdentifier: 'app.orvan.tunnel',
 });
 
-/** Stages and reports to the development backend, in the order they happened. */
-function setup() {
+/**
+ * Stages and reports to the development backend, in the order they happened. `memory` stands for the
+ * page's session storage: a second setup with the same memory is the page after a reload.
+ */
+function setup(memory: SimMemory = simMemory()) {
   const device = new SimDevice();
   const log: string[] = [];
-  const sim = new WireGuardSimulator(device, (host) => {
-    log.push(`report ${host}`);
-    return Promise.resolve();
-  });
+  const sim = new WireGuardSimulator(
+    device,
+    (host) => {
+      log.push(`report ${host}`);
+      return Promise.resolve();
+    },
+    memory,
+  );
   sim.listenStages((stage) => log.push(stage));
-  return { device, sim, log };
+  return { device, sim, log, memory };
+}
+
+/** The page goes away (its timers with it) and loads again on the same session storage. */
+function reload(memory: SimMemory) {
+  vi.clearAllTimers();
+  return setup(memory);
 }
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -142,5 +148,61 @@ describe('refusals', () => {
     await sim.startVpn(start());
     await advance(5000);
     expect(log.at(-1)).toBe('connected');
+  });
+});
+
+describe('a reload of the page', () => {
+  it('finds a tunnel that was up still up, and can stop it', async () => {
+    const before = setup();
+    await before.sim.initialize({ interfaceName: 'dd' });
+    await before.sim.startVpn(start());
+    await advance(2000);
+    const { sim, log } = reload(before.memory);
+    await expect(sim.stage()).resolves.toBe('connected');
+    expect(sim.host).toBe('192.0.2.10');
+
+    await sim.stopVpn();
+    await advance(500);
+    expect(log).toEqual(['disconnecting', 'report null', 'disconnected']);
+  });
+
+  it.each([
+    ['a start', 600, ['authenticating', 'report 192.0.2.10', 'connected']],
+    [
+      'a start not yet reported',
+      50,
+      ['prepare', 'connecting', 'authenticating', 'report 192.0.2.10', 'connected'],
+    ],
+  ])('goes on with %s under way from where it was', async (_case, after, stages) => {
+    const before = setup();
+    await before.sim.initialize({ interfaceName: 'dd' });
+    await before.sim.startVpn(start());
+    await advance(after);
+    const { sim, log } = reload(before.memory);
+    await advance(5000);
+    expect(log).toEqual(stages);
+    expect(sim.host).toBe('192.0.2.10');
+  });
+
+  it('completes a stop under way', async () => {
+    const before = setup();
+    await before.sim.initialize({ interfaceName: 'dd' });
+    await before.sim.startVpn(start());
+    await advance(2000);
+    await before.sim.stopVpn();
+    await advance(150);
+    const { sim, log } = reload(before.memory);
+    await advance(5000);
+    expect(log).toEqual(['report null', 'disconnected']);
+    expect(sim.host).toBeNull();
+  });
+
+  it('of a phone that ran no tunnel, or kept something unreadable, has none', async () => {
+    const memory = simMemory();
+    memory.write('orvan.sim.wireGuard', { stage: 4 });
+    const { sim, log } = setup(memory);
+    await advance(5000);
+    await expect(sim.stage()).resolves.toBe('');
+    expect(log).toEqual([]);
   });
 });

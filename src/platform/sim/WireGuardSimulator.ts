@@ -1,6 +1,7 @@
 import type { WireGuardPlugin } from '../wireGuard';
 import type { TunnelReport } from './devTunnel';
 import type { SimDevice } from './SimDevice';
+import { simMemory, type SimMemory } from './SimMemory';
 import { endpointHost, parseWgQuick, WgQuickError } from './wgQuick';
 
 /** The message of a refused VPN permission; the app recognises it by "Permissions are not give". */
@@ -18,11 +19,30 @@ const stopStages = [
   ['disconnected', 400],
 ] as const;
 
+const memoryKey = 'orvan.sim.wireGuard';
+
+/** What outlives the app: the stage, the host of a tunnel that is up, and that of a start under way. */
+interface Kept {
+  stage: string;
+  host: string | null;
+  startHost: string | null;
+}
+
+function readKept(value: unknown): Kept | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { stage, host, startHost } = value as Record<string, unknown>;
+  const hostOrNone = (item: unknown): item is string | null => item === null || typeof item === 'string';
+  if (typeof stage !== 'string' || !hostOrNone(host) || !hostOrNone(startHost)) return null;
+  return { stage, host, startHost };
+}
+
 /**
  * The WireGuard plugin in the browser. It parses the wg-quick text it is started with and refuses a
  * malformed one, then reports the stages of a real start; a stop reports those of a real stop. A new start
  * or a stop cuts short whatever sequence is still running. Having no handshake to wait for, WireGuard
- * reports "connected" whether the internet is there or not, as on a phone.
+ * reports "connected" whether the internet is there or not, as on a phone. Like a phone's VPN service it
+ * outlives the app: kept in `memory`, a tunnel that was up is up again after a reload, and a start or stop
+ * under way goes on from the stage it had reached.
  */
 export class WireGuardSimulator implements WireGuardPlugin {
   /** The next start fails with this message (once). */
@@ -32,12 +52,17 @@ export class WireGuardSimulator implements WireGuardPlugin {
   private run = 0;
   /** The host reported to the development backend while the tunnel is up. */
   private reportedHost: string | null = null;
+  /** The host of a start under way, until it is up. */
+  private startHost: string | null = null;
   private readonly listeners = new Set<(stage: string) => void>();
 
   constructor(
     private readonly device: SimDevice,
     private readonly report: TunnelReport = () => Promise.resolve(),
-  ) {}
+    private readonly memory: SimMemory = simMemory(),
+  ) {
+    this.resume();
+  }
 
   /** The stage last reported; empty before the first. */
   get currentStage(): string {
@@ -80,12 +105,16 @@ export class WireGuardSimulator implements WireGuardPlugin {
       throw error;
     }
     const run = ++this.run;
+    this.startHost = host;
+    this.keep();
     void this.connect(run, host);
   }
 
   async stopVpn(): Promise<void> {
     await Promise.resolve();
     const run = ++this.run;
+    this.startHost = null;
+    this.keep();
     // Nothing is running: a stop changes nothing, and reports nothing.
     if (this.current === '' || this.current === 'disconnected' || this.current === 'denied') return;
     void this.disconnect(run);
@@ -108,8 +137,28 @@ export class WireGuardSimulator implements WireGuardPlugin {
     this.emit(stage);
   }
 
-  private async connect(run: number, host: string): Promise<void> {
-    for (const [stage, delay] of startStages) {
+  /** Takes up where the service was when the page went away. */
+  private resume(): void {
+    const kept = readKept(this.memory.read(memoryKey));
+    if (kept === null) return;
+    this.current = kept.stage;
+    this.reportedHost = kept.host;
+    this.startHost = kept.startHost;
+    const nextStart = startStages.findIndex(([stage]) => stage === kept.stage) + 1;
+    if (kept.startHost !== null && nextStart < startStages.length) {
+      void this.connect(++this.run, kept.startHost, nextStart);
+    } else if (kept.stage === stopStages[0][0]) {
+      void this.disconnect(++this.run, 1);
+    }
+  }
+
+  private keep(): void {
+    const kept: Kept = { stage: this.current, host: this.reportedHost, startHost: this.startHost };
+    this.memory.write(memoryKey, kept);
+  }
+
+  private async connect(run: number, host: string, from = 0): Promise<void> {
+    for (const [stage, delay] of startStages.slice(from)) {
       await this.device.wait(delay);
       if (run !== this.run) return;
       if (stage === 'connected') {
@@ -117,13 +166,14 @@ export class WireGuardSimulator implements WireGuardPlugin {
         await this.report(host);
         if (run !== this.run) return;
         this.reportedHost = host;
+        this.startHost = null;
       }
       this.emit(stage);
     }
   }
 
-  private async disconnect(run: number): Promise<void> {
-    for (const [stage, delay] of stopStages) {
+  private async disconnect(run: number, from = 0): Promise<void> {
+    for (const [stage, delay] of stopStages.slice(from)) {
       await this.device.wait(delay);
       if (run !== this.run) return;
       if (stage === 'disconnected' && this.reportedHost !== null) {
@@ -138,12 +188,14 @@ export class WireGuardSimulator implements WireGuardPlugin {
   private checkPermission(): void {
     if (this.device.vpnPermission) return;
     this.run += 1;
+    this.startHost = null;
     this.emit('denied');
     throw new Error(wireGuardPermissionMessage);
   }
 
   private emit(stage: string): void {
     this.current = stage;
+    this.keep();
     for (const listener of [...this.listeners]) {
       try {
         listener(stage);

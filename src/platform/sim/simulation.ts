@@ -5,6 +5,7 @@ import { devTunnelReport } from './devTunnel';
 import { OpenVpnServiceSimulator } from './OpenVpnServiceSimulator';
 import { SimControls } from './SimControls';
 import { SimDevice } from './SimDevice';
+import { sessionMemory, type SimMemory } from './SimMemory';
 import { WireGuardSimulator } from './WireGuardSimulator';
 
 export interface Simulation {
@@ -15,7 +16,7 @@ export interface Simulation {
   controls: SimControls;
 }
 
-/** The simulated phone: both tunnel services on one set of channels, and their controls. */
+/** The simulated phone: both tunnel services on one set of channels, and their controls; its tunnels outlive a reload. */
 export function createSimulation(options: {
   connectivity: WebConnectivity;
   notifications: WebNotifications;
@@ -23,6 +24,8 @@ export function createSimulation(options: {
   /** Whether the development backend is there to be told which host the tunnel runs through. */
   devBackend: boolean;
   fetch?: typeof fetch;
+  /** What the phone keeps across a reload; by default the page's session storage. */
+  memory?: SimMemory;
 }): Simulation {
   const { connectivity, notifications, notificationPermission } = options;
   const device = new SimDevice(
@@ -30,8 +33,12 @@ export function createSimulation(options: {
   );
   const report = devTunnelReport({ devBackend: options.devBackend, fetch: options.fetch });
   const hub = new WebChannelHub();
-  const wireGuard = new WireGuardSimulator(device, report);
-  const openVpn = new OpenVpnServiceSimulator(hub, device, report);
+  const memory = options.memory ?? sessionMemory();
+  const wireGuard = new WireGuardSimulator(device, report, memory);
+  const openVpn = new OpenVpnServiceSimulator(hub, device, report, memory);
+  // A tunnel that outlived the page is up still: the development backend hears so again, in case it forgot.
+  const upHost = wireGuard.host ?? openVpn.host;
+  if (upHost !== null) void report(upHost);
   const controls = new SimControls({
     device,
     wireGuard,

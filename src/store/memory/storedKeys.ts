@@ -50,9 +50,12 @@ export async function readStored<T extends DbValue>(key: string, kind: StoredKin
   throw kindMismatch(key, kind, value);
 }
 
-/** The value under `key`; fails when it is absent or of another kind. */
+/** What `readRequired` fails with when nothing is stored under the key: on a first start that is no fault. */
+export class NothingStored extends Error {}
+
+/** The value under `key`; fails when it is absent (with `NothingStored`) or of another kind. */
 export async function readRequired<T extends DbValue>(key: string, kind: StoredKind<T>): Promise<T> {
   const value = await readStored(key, kind);
-  if (value === null) throw kindMismatch(key, kind, null);
+  if (value === null) throw new NothingStored(kindMismatch(key, kind, null).message);
   return value;
 }

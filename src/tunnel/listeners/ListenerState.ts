@@ -1,4 +1,6 @@
+import { registry } from '../../kit/Registry';
 import type { Notifications } from '../../platform/notifications';
+import { PublicService } from '../../session/PublicService';
 import type { HomeConnectedBodyController } from '../HomeConnectedBodyController';
 import type { ConnectedCheck } from './ConnectedCheck';
 
@@ -12,5 +14,7 @@ export class ListenerState {
   constructor(
     readonly connection: HomeConnectedBodyController,
     readonly notifications: Notifications,
+    /** Whose network information the listeners refresh: the registered session, unless a test hands in one. */
+    readonly session: PublicService = registry.find(PublicService),
   ) {}
 }

@@ -1,23 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { registry } from '../../kit/Registry';
 import type { ChannelValue } from '../../platform/channels';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { Platform } from '../../platform/Platform';
 import { PublicService } from '../../session/PublicService';
+import { startTestApp, type TestApp } from '../../testing/harness';
 import { HomeConnectedBodyController } from '../HomeConnectedBodyController';
 import { ListenerState } from './ListenerState';
 import { OpenVpnStatusListener } from './OpenVpnStatusListener';
 
-let fakes: FakePlatform & Platform;
+let fakes: TestApp['fakes'];
 let controller: HomeConnectedBodyController;
 let state: ListenerState;
 let listener: OpenVpnStatusListener;
 let refresh: MockInstance<PublicService['getUserMyIP']>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  registry.reset();
-  fakes = installFakePlatform();
+  fakes = (await startTestApp({ openBox: false })).fakes;
   refresh = vi.spyOn(registry.put(new PublicService()), 'getUserMyIP').mockResolvedValue();
   controller = registry.put(new HomeConnectedBodyController());
   state = new ListenerState(controller, fakes.notifications);

@@ -56,7 +56,7 @@ export class OpenVpnStatusListener {
       this.state.ipRefreshPending = false;
     } else if (status === 'DISCONNECTED' || status === '') {
       this.#otherReports += 1;
-      refreshNetworkInformation();
+      refreshNetworkInformation(this.state.session);
       connection.setStatus(ConnectionStatus.disconnected);
     } else if (authenticating.has(status)) {
       this.#otherReports += 1;
@@ -78,7 +78,7 @@ export class OpenVpnStatusListener {
       await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
       // A later report set another status meanwhile: this one no longer speaks for the tunnel.
       if (overtaken()) return;
-      refreshNetworkInformation();
+      refreshNetworkInformation(this.state.session);
       this.state.ipRefreshPending = false;
     }
     const duration = field(event, 'duration');

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { registry } from '../../kit/Registry';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { Platform } from '../../platform/Platform';
 import { PublicService } from '../../session/PublicService';
-import { LogPrint } from '../../log/LogPrint';
+import { captureConsole, deferred, startTestApp, type TestApp } from '../../testing/harness';
 import { HomeConnectedBodyController } from '../HomeConnectedBodyController';
 import { tunnelTexts } from '../tunnelTexts';
 import { ListenerState } from './ListenerState';
 import { WireGuardStageListener } from './WireGuardStageListener';
 
-let fakes: FakePlatform & Platform;
+let fakes: TestApp['fakes'];
+let printed: () => string[];
 let controller: HomeConnectedBodyController;
 let state: ListenerState;
 let listener: WireGuardStageListener;
@@ -25,20 +24,13 @@ async function tick(): Promise<void> {
   await settle();
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 const bodies = () => fakes.notifications.history.map((notification) => notification.body);
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  registry.reset();
-  fakes = installFakePlatform();
-  vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
+  fakes = (await startTestApp({ openBox: false })).fakes;
+  // Every tick of the connected check prints its count.
+  printed = captureConsole('debug');
   refresh = vi.spyOn(registry.put(new PublicService()), 'getUserMyIP').mockResolvedValue();
   controller = registry.put(new HomeConnectedBodyController());
   state = new ListenerState(controller, fakes.notifications);
@@ -104,7 +96,6 @@ describe('the WireGuard stage listener', () => {
   );
 
   it('keeps ticking while the internet is unreachable, counting the ticks', async () => {
-    const debug = vi.mocked(console.debug);
     fakes.connectivity.online = false;
     controller.setStatus(2);
     await listener.onStage('connected');
@@ -114,7 +105,7 @@ describe('the WireGuard stage listener', () => {
     fakes.connectivity.online = true;
     await tick();
     expect(controller.status).toBe(4);
-    expect(debug.mock.calls.map(([text]) => text as string)).toEqual([
+    expect(printed()).toEqual([
       'OPEN CONNECTED 1',
       'OPEN CONNECTED 2',
       'OPEN CONNECTED 3',
@@ -179,6 +170,33 @@ describe('the WireGuard stage listener', () => {
     vi.spyOn(fakes.notifications, 'cancel').mockRejectedValue(new Error('no service'));
     await listener.onStage('authenticating');
     expect(controller.status).toBe(3);
+  });
+});
+
+describe('the stage the plugin has at start', () => {
+  it.each([
+    ['connected', 4, [tunnelTexts.connected]],
+    ['authenticating', 3, [tunnelTexts.connecting]],
+    ['connecting', 2, [tunnelTexts.waitForConnection]],
+    // Down, or no stage at all: the status already says so, and no notification is posted.
+    ['disconnected', 0, []],
+    ['', 0, []],
+  ])('"%s" counts as reported: status %i', async (stage, status, posted) => {
+    fakes.wireGuard.currentStage = stage;
+    await listener.readCurrentStage(fakes.wireGuard);
+    await tick();
+    expect([controller.status, bodies()]).toEqual([status, posted]);
+  });
+
+  it('gives way to a stage the stream reported while it was asked for', async () => {
+    const answer = deferred<string>();
+    vi.spyOn(fakes.wireGuard, 'stage').mockReturnValueOnce(answer.promise);
+    const reading = listener.readCurrentStage(fakes.wireGuard);
+    fakes.wireGuard.emit('disconnected');
+    answer.resolve('connected');
+    await reading;
+    await tick();
+    expect([controller.status, state.stageTimer]).toEqual([0, null]);
   });
 });
 

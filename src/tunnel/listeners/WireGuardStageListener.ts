@@ -1,6 +1,7 @@
 import type { WireGuardPlugin } from '../../platform/wireGuard';
 import { ConnectionStatus } from '../../session/ConnectionControl';
 import { tunnelTexts } from '../tunnelTexts';
+import { isDownStage } from '../wireguard/wireGuardStop';
 import { ConnectedCheck } from './ConnectedCheck';
 import type { ListenerState } from './ListenerState';
 import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
@@ -34,6 +35,8 @@ const stageKinds: Readonly<Record<string, StageKind>> = {
 export class WireGuardStageListener {
   readonly #notification: StatusNotification;
   #queue: Promise<void> = Promise.resolve();
+  /** Counts the stages handled, so that a stage read from the plugin can tell whether a newer one came. */
+  #stagesHandled = 0;
 
   constructor(private readonly state: ListenerState) {
     this.#notification = new StatusNotification(state.notifications, (error) =>
@@ -45,8 +48,21 @@ export class WireGuardStageListener {
     return plugin.listenStages((stage) => void this.onStage(stage));
   }
 
+  /**
+   * Reads the plugin's stage once and handles it as reported: a tunnel that outlived the app shows as it
+   * is. A down stage, or none, changes nothing, since the status starts at 0; a stage the stream reported
+   * meanwhile is newer and wins.
+   */
+  async readCurrentStage(plugin: WireGuardPlugin): Promise<void> {
+    const handledBefore = this.#stagesHandled;
+    const stage = await plugin.stage();
+    if (this.#stagesHandled !== handledBefore || isDownStage(stage)) return;
+    await this.onStage(stage);
+  }
+
   /** Completes when this stage's notification and status are done. */
   onStage(stage: string): Promise<void> {
+    this.#stagesHandled += 1;
     // A name outside the list counts as a tunnel that is down.
     const kind = stageKinds[stage] ?? 'down';
     if (kind === 'up') {
@@ -67,7 +83,7 @@ export class WireGuardStageListener {
       case 'down':
         await this.#notification.post(tunnelTexts.disconnected);
         connection.setStatus(ConnectionStatus.disconnected);
-        refreshNetworkInformation();
+        refreshNetworkInformation(this.state.session);
         return;
       case 'authenticating':
         await this.#notification.post(tunnelTexts.connecting);
@@ -100,7 +116,7 @@ export class WireGuardStageListener {
     if (!online || check.stopped || this.state.stageTimer !== check) return;
     // No tick after this one; the check stays current until its status is set, so a stage can still overrule it.
     check.stop();
-    refreshNetworkInformation();
+    refreshNetworkInformation(this.state.session);
     await this.enqueue(async () => {
       await this.#notification.post(tunnelTexts.connected);
       if (this.state.stageTimer !== check) return;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../platform/channels';
 import type { FakeAnswer } from '../../platform/channels.fake';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { Platform } from '../../platform/Platform';
+import { captureConsole, startTestApp, type TestApp } from '../../testing/harness';
 import { NativeOpenvpn } from './NativeOpenvpn';
 
-let fakes: FakePlatform & Platform;
+let fakes: TestApp['fakes'];
+let printed: () => string[];
 const callbacks = {
   profileLoaded: vi.fn<(loaded: boolean) => void>(),
   otherCall: vi.fn<(method: string) => void>(),
@@ -21,8 +21,10 @@ const lunch = () =>
     callbacks.connectionUpdate,
   );
 
-beforeEach(() => {
-  fakes = installFakePlatform();
+beforeEach(async () => {
+  fakes = (await startTestApp({ openBox: false })).fakes;
+  // Refusals and unknown incoming calls are printed on the debug output.
+  printed = captureConsole('debug');
   NativeOpenvpn.profileLoadedCallback = null;
   NativeOpenvpn.otherCallCallback = null;
   NativeOpenvpn.connectionUpdateCallback = null;
@@ -74,7 +76,6 @@ describe('incoming calls', () => {
   });
 
   it('reach the callbacks of the latest launch', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await lunch();
     await fakes.openVpnChannel.deliver('profileloaded');
     await fakes.openVpnChannel.deliver('profileloadfailed');
@@ -89,7 +90,7 @@ describe('incoming calls', () => {
     expect(callbacks.profileLoaded.mock.calls).toEqual([[true], [false]]);
     expect(callbacks.connectionUpdate.mock.calls).toEqual([['00:00:05', '1', '300', '40']]);
     expect(callbacks.otherCall.mock.calls).toEqual([['bytecount']]);
-    expect(debug).toHaveBeenCalledWith(',,,,,,,,,,,,,,bytecount');
+    expect(printed()).toContain(',,,,,,,,,,,,,,bytecount');
   });
 
   it('answer a connectionUpdate without its four texts with an error, running nothing', async () => {

@@ -1,21 +1,17 @@
 import { LogPrint } from '../../log/LogPrint';
-import { Db } from '../../store/Db';
-import { readRequired, textKind } from '../../store/memory/storedKeys';
-import { configKey } from '../configKeys';
 import { tunnelTexts } from '../tunnelTexts';
 import { rewriteOpenVpnRemote } from './openVpnRelay';
 
 /** Routes an OpenVPN profile through a relay host. */
 export class OpenVPNTunnel {
   /**
-   * Rewrites "configData" for the relay and stores it under "setTunnelInConfig". Fails, storing nothing,
-   * when the profile has no remote.
+   * The profile as delivered ("configData"), rewritten for the relay: the text the tunnel is launched with
+   * and that is stored under "setTunnelInConfig". Fails when the profile has no remote.
    */
-  async changeConfig(relayHost: string): Promise<void> {
-    const profile = await readRequired(configKey.configData, textKind);
+  changeConfig(profile: string, relayHost: string): string {
     void LogPrint.createLog(relayHost);
     const { text } = rewriteOpenVpnRemote(profile, relayHost);
     void LogPrint.createLog(tunnelTexts.changeConfig);
-    await Db.writeDb({ [configKey.setTunnelInConfig]: text });
+    return text;
   }
 }

@@ -1,3 +1,6 @@
+import { checkHost } from '../hostCheck';
+import { tunnelTexts } from '../tunnelTexts';
+
 export interface RemoteRewrite {
   /** The server's host, as the first remote directive names it. */
   readonly host: string;
@@ -31,12 +34,32 @@ function escapeForPattern(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** Directives that name a certificate's identity: a name in them is not an address, and stays as it is. */
+const identityDirectives = new Set([
+  'verify-x509-name',
+  'tls-remote',
+  'x509-username-field',
+  'x509-track',
+  'tls-verify',
+  'remote-cert-tls',
+  'remote-cert-ku',
+  'remote-cert-eku',
+  'ns-cert-type',
+  'verify-hash',
+  'peer-fingerprint',
+]);
+
 /**
  * Sends the profile to the relay host: the host of the first `remote` directive is replaced wherever it
- * stands as a whole word in a directive (a `route` to the server too), never inside the inline certificate
- * and key blocks, and never as part of a longer address. Fails when the profile has no remote.
+ * stands as a whole word in a directive (a `route` to the server too), never in a directive that names a
+ * certificate's identity, never inside the inline certificate and key blocks, and never as part of a longer
+ * address. A host route to the server (`route H [255.255.255.255] …`) becomes `route-ipv6 <relay>/128 …`
+ * for an IPv6 relay, which an IPv4 route cannot hold. Both hosts must be a host name or an address, so that
+ * nothing else can enter the profile. Fails when the profile has no remote.
  */
 export function rewriteOpenVpnRemote(profile: string, relayHost: string): RemoteRewrite {
+  // OpenVPN writes an IPv6 address without brackets.
+  const relay = checkHost(relayHost, 'The relay host', tunnelTexts.relayHostInvalid);
   const lines = profile.split('\n');
   let host: string | undefined;
   eachDirective(lines, (line) => {
@@ -44,9 +67,19 @@ export function rewriteOpenVpnRemote(profile: string, relayHost: string): Remote
     if (host === undefined && words[0] === 'remote' && words[1]) host = words[1];
   });
   if (host === undefined) throw new Error('The OpenVPN profile has no remote');
-  const word = new RegExp(`(^|\\s)${escapeForPattern(host)}(?=\\s|$)`, 'g');
+  checkHost(host, 'The OpenVPN remote host', tunnelTexts.serverHostInvalid);
+  const server = escapeForPattern(host);
+  const word = new RegExp(`(^|\\s)${server}(?=\\s|$)`, 'g');
+  // Indent, then what follows the host and its optional host mask (gateway, metric, a "\r").
+  const hostRoute = new RegExp(`^(\\s*)route\\s+${server}(?:\\s+255\\.255\\.255\\.255)?(?=\\s|$)(.*)$`, 's');
+  const ipv6Relay = relay.kind === 'ipv6';
   eachDirective(lines, (line, index) => {
-    lines[index] = line.replace(word, (_match, before: string) => `${before}${relayHost}`);
+    const directive = line.trim().split(/\s+/)[0]!;
+    if (identityDirectives.has(directive)) return;
+    const route = ipv6Relay ? hostRoute.exec(line) : null;
+    lines[index] = route
+      ? `${route[1]}route-ipv6 ${relay.host}/128${route[2]}`
+      : line.replace(word, (_match, before: string) => `${before}${relay.host}`);
   });
   return { host, text: lines.join('\n') };
 }

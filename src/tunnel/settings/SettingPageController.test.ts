@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../kit/Registry';
-import { installFakePlatform } from '../../platform/fake';
-import { LogPrint } from '../../log/LogPrint';
+import { startTestApp, type TestApp } from '../../testing/harness';
 import { Db } from '../../store/Db';
 import { SettingPageSaveMemory } from '../../store/memory/SettingPageSaveMemory';
 import { SettingPageController } from './SettingPageController';
@@ -14,16 +13,24 @@ async function start(): Promise<SettingPageController> {
   return controller;
 }
 
+let log: TestApp['log'];
+
 beforeEach(async () => {
-  installFakePlatform();
-  vi.spyOn(LogPrint, 'createLog').mockResolvedValue();
-  await Db.initStore();
-  await Db.openBox();
+  ({ log } = await startTestApp());
 });
 
 describe('SettingPageController', () => {
-  it('keeps the switch on when nothing is stored', async () => {
+  it('keeps the switch on when nothing is stored, and logs no failure for it', async () => {
     expect((await start()).killSwitch).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps the switch on and logs the failure when the stored value is not a boolean', async () => {
+    await Db.writeDb({ Kill: 'off' });
+    expect((await start()).killSwitch).toBe(true);
+    expect(log).toHaveBeenCalledWith(
+      'Loading the kill switch failed: Error: Stored "Kill": expected a boolean, found a text',
+    );
   });
 
   it('comes back off after the switch was turned off and the app restarted', async () => {

@@ -1,6 +1,7 @@
 import { Controller } from '../../kit/Controller';
 import { LogPrint } from '../../log/LogPrint';
 import { SettingPageSaveMemory } from '../../store/memory/SettingPageSaveMemory';
+import { NothingStored } from '../../store/memory/storedKeys';
 
 /** The kill-switch setting of the settings screen, kept in the box under "Kill". It is a preference only. */
 export class SettingPageController extends Controller {
@@ -23,7 +24,9 @@ export class SettingPageController extends Controller {
     try {
       stored = await new SettingPageSaveMemory().getKillSwitch();
     } catch (error) {
-      void LogPrint.createLog(`Loading the kill switch failed: ${String(error)}`);
+      // Nothing stored is the first start's normal state, not a failure: the initial value is the setting.
+      if (!(error instanceof NothingStored))
+        void LogPrint.createLog(`Loading the kill switch failed: ${String(error)}`);
       return;
     }
     if (this.#changes !== changesBefore) return;

@@ -1,8 +1,6 @@
 import { platform } from '../../platform/Platform';
 import type { WireGuardPlugin } from '../../platform/wireGuard';
 import { settings } from '../../settings';
-import { readRequired, textKind } from '../../store/memory/storedKeys';
-import { configKey } from '../configKeys';
 
 // What the plugin is given as it stands; their meaning is the plugin's.
 const interfaceName = 'dd';
@@ -20,9 +18,11 @@ export class WirConnection {
     await WirConnection.wireguard.initialize({ interfaceName });
   }
 
-  /** Starts the tunnel from "setTunnelInConfig"; false once the plugin accepted. Callers ignore the value. */
-  async connect(): Promise<boolean> {
-    const config = await readRequired(configKey.setTunnelInConfig, textKind);
+  /**
+   * Starts the tunnel with the prepared text (what is stored under "setTunnelInConfig"); false once the
+   * plugin accepted. Callers ignore the value.
+   */
+  async connect(config: string): Promise<boolean> {
     await WirConnection.wireguard.startVpn({
       serverAddress,
       wgQuickConfig: config,

@@ -19,6 +19,19 @@ describe('rewriteWireGuardEndpoint over the corpus', () => {
     ['crlf.conf', relay, 'Endpoint = 192.0.2.12:51820\r', 'Endpoint =198.51.100.7:51820\r'],
     ['comments.conf', relay, 'endpoint=192.0.2.13:51820', 'endpoint=198.51.100.7:51820'],
     ['several-peers.conf', relay, 'Endpoint = 192.0.2.14:51820', 'Endpoint =198.51.100.7:51820'],
+    ['peer-heading-comment.conf', relay, 'Endpoint = 192.0.2.15:51820', 'Endpoint =198.51.100.7:51820'],
+    [
+      'endpoint-comment.conf',
+      relay,
+      'Endpoint = 192.0.2.16:51820 # the server: port 51820 = its default',
+      'Endpoint =198.51.100.7:51820 # the server: port 51820 = its default',
+    ],
+    [
+      'endpoint-comment-compact.conf',
+      '2001:db8::7',
+      'Endpoint=[2001:db8::16]:51820#v6',
+      'Endpoint=[2001:db8::7]:51820#v6',
+    ],
   ])('%s to %s changes only the endpoint line', (file, relayHost, before, after) => {
     const config = readFixture(`wireguard/${file}`);
     const { line, text } = rewriteWireGuardEndpoint(config, relayHost);

@@ -1,6 +1,10 @@
+import { checkHost } from '../hostCheck';
+import { tunnelTexts } from '../tunnelTexts';
+
 /** The relay host as an endpoint host: an IPv6 address needs its brackets to be told from the port. */
 function endpointHost(relayHost: string): string {
-  return relayHost.includes(':') && !relayHost.startsWith('[') ? `[${relayHost}]` : relayHost;
+  const { host, kind } = checkHost(relayHost, 'The relay host', tunnelTexts.relayHostInvalid);
+  return kind === 'ipv6' ? `[${host}]` : host;
 }
 
 export interface EndpointRewrite {
@@ -9,27 +13,40 @@ export interface EndpointRewrite {
   readonly text: string;
 }
 
+/** A line as wg-quick reads it, and its comment: everything from a "#" to the end of the line. */
+function splitComment(line: string): { content: string; comment: string } {
+  const hash = line.indexOf('#');
+  return hash < 0
+    ? { content: line, comment: '' }
+    : { content: line.slice(0, hash), comment: line.slice(hash) };
+}
+
 /**
  * Points the `Endpoint` of the `[Peer]` section at the relay host, wherever the line stands, keeping its
- * port; every other line is left exactly as it was. The text loses its surrounding white space and is
- * joined with "\n". Fails when the peer has no endpoint.
+ * port. Both hosts must be a host name or an address, so that nothing else can enter the text; every other line is left exactly as it was. Lines are read as wg-quick reads them, without their
+ * comments, and a comment stays in the output. The text loses its surrounding white space and is joined
+ * with "\n". Fails when the peer has no endpoint.
  */
 export function rewriteWireGuardEndpoint(config: string, relayHost: string): EndpointRewrite {
+  const relay = endpointHost(relayHost);
   const lines = config.trim().split('\n');
   let section = '';
   for (const [index, line] of lines.entries()) {
-    const heading = /^\s*\[([^\]]+)\]\s*$/.exec(line);
+    const { content, comment } = splitComment(line);
+    const heading = /^\s*\[([^\]]+)\]\s*$/.exec(content);
     if (heading) {
       section = heading[1]!.trim().toLowerCase();
       continue;
     }
-    const equals = line.indexOf('=');
-    if (section !== 'peer' || equals < 0 || line.slice(0, equals).trim().toLowerCase() !== 'endpoint')
+    const equals = content.indexOf('=');
+    if (section !== 'peer' || equals < 0 || content.slice(0, equals).trim().toLowerCase() !== 'endpoint')
       continue;
-    // Host, then an optional ":port", then whatever trails the line (a "\r" of a CRLF file).
-    const value = /^\s*(\[[^\]]*\]|\S+?)(:\d+)?(\s*)$/.exec(line.slice(equals + 1));
+    // Host, then an optional ":port", then whatever trails it (blanks, or a "\r" of a CRLF file).
+    const value = /^\s*(\[[^\]]*\]|\S+?)(:\d+)?(\s*)$/.exec(content.slice(equals + 1));
     if (!value) throw new Error('The WireGuard endpoint is not host:port');
-    lines[index] = `${line.slice(0, equals)}=${endpointHost(relayHost)}${value[2] ?? ''}${value[3] ?? ''}`;
+    checkHost(value[1]!, 'The WireGuard endpoint host', tunnelTexts.serverHostInvalid);
+    const port = value[2] ?? '';
+    lines[index] = `${content.slice(0, equals)}=${relay}${port}${value[3] ?? ''}${comment}`;
     return { line, text: lines.join('\n') };
   }
   throw new Error('The WireGuard configuration has no peer endpoint');

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argb } from './color';
+import { argb } from './color.ts';
 
 function once<T>(make: () => T): () => T {
   let made: T | undefined;

@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HomePage } from './pages/HomePage';
+import { ServicesPage } from './pages/ServicesPage';
+import { TunnelPicker } from './pages/TunnelPicker';
+import { openSignedIn } from './signedIn';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+const homeAddress = '192.0.2.77';
+
+function watchForErrors(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+test('a service chosen on "/myServices" shows on the home screen, and its row carries the dot', async ({
+  page,
+}) => {
+  const problems = watchForErrors(page);
+  await openSignedIn(page);
+  const home = new HomePage(page);
+  const services = new ServicesPage(page);
+  // Sign-in chose the list's first entry.
+  expect(await home.serverText()).toBe('germany-1001\n ip:192.0.2.10');
+
+  await home.changeServer.click();
+  await expect(services.title).toBeVisible();
+  // V2RAY is left out: the fixture's six OpenVPN and WireGuard configurations.
+  await expect(services.rows).toHaveCount(6);
+  await expect(services.row('germany-1001')).toHaveAttribute('aria-checked', 'true');
+  await expect(services.row('united-states-1006')).toContainText('Expired');
+  await expect(services.row('netherlands-1004')).toContainText('58 Days Left');
+  await expect(services.row('netherlands-1004')).toContainText('OPENVPN');
+  await shot(page, 'services');
+
+  await services.row('netherlands-1004').click();
+  await expect(services.title).toBeHidden();
+  expect(await home.serverText()).toBe('netherlands-1004\n ip:198.51.100.20');
+  // This configuration does not ask for its tunnel: tunnel mode is off.
+  await expect(home.useTunnelServer).toBeVisible();
+
+  await home.changeServer.click();
+  await expect(services.row('netherlands-1004')).toHaveAttribute('aria-checked', 'true');
+  await expect(services.row('germany-1001')).toHaveAttribute('aria-checked', 'false');
+  await services.back.click();
+  await expect(home.changeServer).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('a tunnel is chosen in the picker, whose sheet drags to full height and back down', async ({ page }) => {
+  await openSignedIn(page, { service: 1003 });
+  const home = new HomePage(page);
+  const picker = new TunnelPicker(page);
+  await expect(home.tunnelLabel()).toHaveText('Tunnel FI1');
+
+  await home.changeTunnel.click();
+  await expect(picker.rows).toHaveText(['Tunnel FI1', 'Tunnel US1', 'Tunnel DE1']);
+  await expect(picker.row('FI1')).toHaveAttribute('aria-checked', 'true');
+  const half = await picker.sheet();
+  expect(half.left).toBe(30);
+  await shot(page, 'picker-half');
+
+  await picker.drag(700);
+  await expect.poll(async () => (await picker.sheet()).left).toBe(0);
+  const full = await picker.sheet();
+  expect(full.top).toBeLessThan(half.top - 300);
+  await shot(page, 'picker-full');
+
+  // Down again by the header that is pinned at full height; it stays where it is let go.
+  await picker.drag(-250);
+  await expect.poll(async () => (await picker.sheet()).left).toBe(30);
+  const lower = await picker.sheet();
+  expect(lower.top).toBeGreaterThan(full.top + 200);
+  await page.waitForTimeout(300);
+  expect((await picker.sheet()).top).toBe(lower.top);
+
+  // A quarter is as low as it goes, and it does not close there.
+  await picker.drag(-800);
+  await expect(picker.title).toBeVisible();
+
+  await picker.row('US1').click();
+  await expect(picker.title).toBeHidden();
+  await expect(home.tunnelLabel()).toHaveText('Tunnel US1');
+
+  await home.changeTunnel.click();
+  await expect(picker.row('US1')).toHaveAttribute('aria-checked', 'true');
+  await picker.close.click();
+  await expect(picker.title).toBeHidden();
+  await expect(home.tunnelLabel()).toHaveText('Tunnel US1');
+});
+
+for (const { name, service, tunnel, address, openVpn } of [
+  { name: 'WireGuard', service: 1001, tunnel: null, address: '192.0.2.10', openVpn: false },
+  {
+    name: 'WireGuard through a tunnel',
+    service: 1001,
+    tunnel: 'US1',
+    address: '203.0.113.41',
+    openVpn: false,
+  },
+  { name: 'OpenVPN', service: 1003, tunnel: null, address: '198.51.100.20', openVpn: true },
+  { name: 'OpenVPN through a tunnel', service: 1003, tunnel: 'FI1', address: '203.0.113.31', openVpn: true },
+]) {
+  test(`${name}: the button connects and disconnects, and the screen follows`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const problems = watchForErrors(page);
+    await openSignedIn(page, { service, tunnel });
+    const home = new HomePage(page);
+    await expect(home.information('Your IP')).toHaveText(homeAddress);
+    await expect(home.statusHeader).toHaveCount(0);
+    expect(await home.background()).toBe('off');
+    if (!openVpn && tunnel === null) await shot(page, 'home-0');
+
+    await home.connectButton.click();
+    await expect(home.connectButton).toHaveAccessibleName('Connecting');
+    await expect(home.statusHeader).toHaveText('Connecting...');
+    expect(await home.background()).toBe('off');
+    if (openVpn && tunnel !== null) await shot(page, 'home-2');
+
+    // WireGuard counts as connected only after its ten-second reachability check.
+    await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
+    await expect(home.statusHeader).toHaveText('Connected');
+    expect(await home.background()).toBe('on');
+    await expect(home.information('Your IP')).toHaveText(address, { timeout: 10_000 });
+    if (openVpn) {
+      const first = await home.duration.innerText();
+      await expect(home.duration).not.toHaveText(first);
+      if (tunnel !== null) await shot(page, 'home-4');
+    } else {
+      await expect(home.duration).toHaveCount(0);
+    }
+
+    await home.connectButton.click();
+    await expect(home.connectButton).toHaveAccessibleName('Connect');
+    await expect(home.statusHeader).toHaveCount(0);
+    expect(await home.background()).toBe('off');
+    await expect(home.information('Your IP')).toHaveText(homeAddress, { timeout: 10_000 });
+    expect(problems).toEqual([]);
+  });
+}
+
+test('while connecting or connected, every control that would change something refuses and changes nothing', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, { service: 1003 });
+  const home = new HomePage(page);
+  const picker = new TunnelPicker(page);
+  const refusal = 'Please First turn off your VPN';
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Connecting');
+
+  await home.changeServer.click();
+  await expect(home.alert).toHaveText(refusal);
+  await expect(new ServicesPage(page).title).toBeHidden();
+  await home.changeTunnel.click();
+  await expect(home.alert).toHaveText(refusal);
+  await expect(picker.title).toBeHidden();
+  await home.dismissTunnel.click();
+  await expect(home.alert).toHaveText(refusal);
+  await expect(home.tunnelLabel()).toHaveText('Tunnel FI1');
+
+  await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
+  await home.dismissTunnel.click();
+  await expect(home.alert).toHaveText(refusal);
+  await expect(home.tunnelLabel()).toHaveText('Tunnel FI1');
+  expect(await home.serverText()).toBe('netherlands-1003\n ip:198.51.100.20');
+
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Connect');
+  await home.dismissTunnel.click();
+  await expect(home.useTunnelServer).toBeVisible();
+
+  // With tunnel mode off, "Use Tunnel Server" is the control that would change it.
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Connecting');
+  await home.useTunnelServer.click();
+  await expect(home.alert).toHaveText(refusal);
+  await expect(home.useTunnelServer).toBeVisible();
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Connect');
+});
+
+test('a start that the tunnel service refuses says so, and the button connects again', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, { service: 1001, tunnel: null });
+  const home = new HomePage(page);
+  await page.evaluate(() => window.orvanSim!.failNextWireGuardStart('The tunnel could not be set up'));
+  await home.connectButton.click();
+  await expect(home.alert).toHaveText('The connection could not be started');
+  await expect(home.connectButton).toHaveAccessibleName('Connect');
+  await expect(home.statusHeader).toHaveCount(0);
+
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
+  await expect(home.information('Your IP')).toHaveText('192.0.2.10', { timeout: 10_000 });
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Connect');
+});

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { SvgPicture } from '../../ui/SvgPicture';
+import { textStyle } from '../../ui/theme/appTheme';
+import { useTheme } from '../../ui/theme/useTheme';
+import styles from './IntroBase.module.css';
+import { introTexts } from './introTexts';
+
+/** One intro page: the picture in the upper two thirds, the title and the text below it. */
+function IntroPage({ index }: { index: 0 | 1 | 2 }): ReactNode {
+  const theme = useTheme();
+  const page = introTexts.pages[index];
+  return (
+    <>
+      <div className={styles.picture}>
+        <SvgPicture asset={page.picture} width="100%" height="100%" />
+      </div>
+      <div className={styles.words}>
+        <h2 style={textStyle(theme.textTheme.labelLarge)}>{page.title}</h2>
+        <p style={textStyle(theme.textTheme.labelMedium)}>{page.text}</p>
+      </div>
+    </>
+  );
+}
+
+export const IntroFirst = (): ReactNode => <IntroPage index={0} />;
+export const IntroSecond = (): ReactNode => <IntroPage index={1} />;
+export const IntroThird = (): ReactNode => <IntroPage index={2} />;

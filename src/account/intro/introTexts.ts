@@ -1,0 +1,25 @@
+/** The intro pages' own texts, as they stand. */
+export const introTexts = {
+  skip: 'Skip',
+  next: 'Next',
+  finish: 'FINISH',
+  tapLog: 'tap',
+  pageOf: (page: number, pages: number) => `Page ${page} of ${pages}`,
+  pages: [
+    {
+      picture: 'assets/img/secure_server.svg',
+      title: 'High Secure Servers',
+      text: 'Highest security and best encryption to keep your account secure',
+    },
+    {
+      picture: 'assets/img/fastServer.svg',
+      title: 'Fast Servers',
+      text: 'The fastest servers for your use',
+    },
+    {
+      picture: 'assets/img/exclusiveIp.svg',
+      title: 'Dedicated IP',
+      text: 'Dedicated IP for safe trading in Bainance and global markets',
+    },
+  ],
+} as const;

@@ -1,0 +1,7 @@
+/** The phone login's own texts, as they stand. */
+export const loginTexts = {
+  hint: 'phone number',
+  emailLink: 'login or register by email',
+  enterPhone: 'Please Enter your phone',
+  phoneNotCorrect: 'your phone not correct',
+} as const;

@@ -1,0 +1,8 @@
+/** The e-mail login's own texts, as they stand. */
+export const loginEmailTexts = {
+  hint: 'Enter Email',
+  phoneLink: 'login or register by phone',
+  enterEmail: 'Please Enter your email address',
+  invalidEmail: 'Please Enter valid email address',
+  emailNotCorrect: 'your email not correct',
+} as const;

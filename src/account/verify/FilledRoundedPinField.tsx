@@ -1,0 +1,70 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { keepInView } from '../../ui/keepInView';
+import { textStyle } from '../../ui/theme/appTheme';
+import { useTheme } from '../../ui/theme/useTheme';
+import styles from './FilledRoundedPinField.module.css';
+import { codeLength } from './codeLength';
+import { verifyTexts } from './verifyTexts';
+
+/**
+ * The four-digit code field: the numeric keyboard, offered to the system's one-time-code autofill, and a
+ * pasted code fills every cell. The fourth digit closes the keyboard and hands the code on; editing it
+ * afterwards hands nothing on until four digits are there again.
+ */
+export function FilledRoundedPinField({
+  onCompleted,
+  autoFocus = true,
+}: {
+  onCompleted: (code: string) => void;
+  autoFocus?: boolean;
+}): ReactNode {
+  const theme = useTheme();
+  const input = useRef<HTMLInputElement>(null);
+  const [code, setCode] = useState('');
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    if (autoFocus) input.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
+
+  const focusedCell = focused ? Math.min(code.length, codeLength - 1) : -1;
+  return (
+    <div className={styles.field}>
+      <input
+        ref={input}
+        className={styles.input}
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        aria-label={verifyTexts.codeField}
+        value={code}
+        onFocus={(event) => {
+          setFocused(true);
+          keepInView(event);
+        }}
+        onBlur={() => setFocused(false)}
+        onChange={(event) => {
+          // Only digits count, so "Code: 1234" pasted from a message still fills the four cells.
+          const digits = event.target.value.replace(/\D/g, '').slice(0, codeLength);
+          setCode(digits);
+          if (digits.length === codeLength && digits !== code) {
+            event.target.blur();
+            onCompleted(digits);
+          }
+        }}
+      />
+      {Array.from({ length: codeLength }, (_, index) => (
+        <div
+          key={index}
+          aria-hidden="true"
+          className={index === focusedCell ? `${styles.cell} ${styles.focused}` : styles.cell}
+          style={textStyle(theme.textTheme.titleMedium)}
+        >
+          {code[index] ?? ''}
+        </div>
+      ))}
+    </div>
+  );
+}

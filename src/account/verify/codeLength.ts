@@ -1,0 +1,2 @@
+/** The number of digits of a sign-in code. */
+export const codeLength = 4;

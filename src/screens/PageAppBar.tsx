@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { BackAppbar } from '../ui/painters/BackAppbar';
+import { textStyle } from '../ui/theme/appTheme';
+import { useTheme } from '../ui/theme/useTheme';
+import styles from './PageAppBar.module.css';
+
+const backName = 'Back';
+
+/** The app bar of a page opened from the home screen: the back arrow, the title centred, one action. */
+export function PageAppBar(props: {
+  title: string;
+  onBack: () => void;
+  /** One control at the trailing end, with its accessible name. */
+  action?: { readonly name: string; readonly icon: ReactNode; readonly onTap: () => void };
+}): ReactNode {
+  const theme = useTheme();
+  const { action } = props;
+  return (
+    <header className={styles.bar}>
+      <button
+        type="button"
+        className={`${styles.control} ${styles.leading}`}
+        aria-label={backName}
+        onClick={props.onBack}
+      >
+        <BackAppbar width={40} height={40} />
+      </button>
+      <h1 className={styles.title} style={textStyle(theme.textTheme.titleLarge)}>
+        {props.title}
+      </h1>
+      {action && (
+        <button
+          type="button"
+          className={`${styles.control} ${styles.action}`}
+          aria-label={action.name}
+          onClick={action.onTap}
+        >
+          {action.icon}
+        </button>
+      )}
+    </header>
+  );
+}

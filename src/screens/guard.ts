@@ -1,0 +1,20 @@
+import { Message } from '../alert/Message';
+import { ConnectionStatus } from '../session/ConnectionControl';
+
+export const guardTexts = {
+  turnOffVpn: 'Please First turn off your VPN',
+} as const;
+
+/**
+ * The one refusal of every control that would change the service, the tunnel or a setting: while a connection
+ * exists or is being made (any status but 0) it shows "Please First turn off your VPN" and leaves `change`
+ * undone. Returns whether the change ran.
+ */
+export function guardChange(status: number, change: () => void): boolean {
+  if (status !== ConnectionStatus.disconnected) {
+    Message.errorAlert(guardTexts.turnOffVpn);
+    return false;
+  }
+  change();
+  return true;
+}

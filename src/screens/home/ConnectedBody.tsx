@@ -1,0 +1,214 @@
+import { memo, type ReactNode } from 'react';
+import type { DataMyServices } from '../../records/DataMyServices';
+import type { Tunnels } from '../../records/Tunnels';
+import { ConnectionStatus } from '../../session/ConnectionControl';
+import { BlurBox } from '../../ui/BlurBox';
+import { AppColor } from '../../ui/theme/AppColor';
+import { BackBtnServer } from '../../ui/painters/BackBtnServer';
+import { BackHomeConnectionOFF, BackHomeConnectionON } from '../../ui/painters/BackHomeConnection';
+import { CircularFlag } from '../../ui/CircularFlag';
+import { SvgPicture } from '../../ui/SvgPicture';
+import { textStyle } from '../../ui/theme/appTheme';
+import { useTheme } from '../../ui/theme/useTheme';
+import { shownText } from '../shownText';
+import type { ScreenSize } from '../useScreenSize';
+import styles from './ConnectedBody.module.css';
+import { serverText, showsDuration, tunnelLabel } from './homeRows';
+import { homeTexts } from './homeTexts';
+import { BTNConnection } from './connectButton/BTNConnection';
+import { ConnectionArtwork } from './connectButton/statusArtwork';
+
+export interface ConnectedBodyProps {
+  /** W and H: the screen's width and height as it receives them. */
+  readonly size: ScreenSize;
+  readonly status: ConnectionStatus;
+  readonly service: DataMyServices | null;
+  readonly checkTunnel: boolean;
+  readonly tunnel: Tunnels | null;
+  /** The live duration text; shown under "Connected" only for OpenVPN services. */
+  readonly duration: ReactNode;
+  readonly onChangeServer: () => void;
+  readonly onChangeTunnel: () => void;
+  readonly onDismissTunnel: () => void;
+  readonly onUseTunnelServer: () => void;
+  readonly onConnectionTap: () => void;
+}
+
+/** The upper part of the home screen: background, status header, status artwork, server and tunnel rows, button. */
+export function ConnectedBody(props: ConnectedBodyProps): ReactNode {
+  const { status, service, size } = props;
+  return (
+    <div className={styles.body}>
+      {getBackHome(status, size.width)}
+      {headerStatusContainer(status, showsDuration(service), props.duration)}
+      <div className={styles.artwork}>{getConnectedBox(status, 0.88 * size.width)}</div>
+      <div className={styles.lower}>
+        <ServerRow service={service} width={size.width} onChange={props.onChangeServer} />
+        <div className={styles.row}>
+          {props.checkTunnel ? (
+            <TunnelRow
+              tunnel={props.tunnel}
+              width={size.width}
+              onChange={props.onChangeTunnel}
+              onDismiss={props.onDismissTunnel}
+            />
+          ) : (
+            <UseTunnelRow onTap={props.onUseTunnelServer} />
+          )}
+        </div>
+      </div>
+      <div className={styles.button}>
+        <BTNConnection status={status} onTap={props.onConnectionTap} />
+      </div>
+    </div>
+  );
+}
+
+/** The "on" background while connected, the "off" one for every other status. */
+export function getBackHome(status: ConnectionStatus, width: number): ReactNode {
+  const size = { width, height: 1.25 * width };
+  return (
+    <div className={styles.layer}>
+      {status === ConnectionStatus.connected ? (
+        <BackHomeConnectionON {...size} />
+      ) : (
+        <BackHomeConnectionOFF {...size} />
+      )}
+    </div>
+  );
+}
+
+/** "Connecting..." while a connection is being made, "Connected" (and for OpenVPN the duration) once it is. */
+export function headerStatusContainer(
+  status: ConnectionStatus,
+  withDuration: boolean,
+  duration: ReactNode,
+): ReactNode {
+  switch (status) {
+    case ConnectionStatus.preparing:
+    case ConnectionStatus.connecting:
+    case ConnectionStatus.authenticating:
+      return <StatusHeader icon="assets/img/refresh.svg" text={homeTexts.connecting} />;
+    case ConnectionStatus.connected:
+      return (
+        <StatusHeader
+          icon="assets/img/shildConnected.svg"
+          text={homeTexts.connected}
+          below={withDuration ? duration : null}
+        />
+      );
+    case ConnectionStatus.disconnected:
+      return null;
+    default: {
+      // A value outside the codes shows no header, as disconnected does.
+      const outside: never = status;
+      void outside;
+      return null;
+    }
+  }
+}
+
+function StatusHeader({ icon, text, below }: { icon: string; text: string; below?: ReactNode }): ReactNode {
+  const theme = useTheme();
+  return (
+    <div className={styles.header}>
+      {/* Announced when it changes; the ticking duration beside it is not. */}
+      <div className={styles.headerRow} role="status">
+        <SvgPicture asset={icon} style={{ width: 24, height: 24 }} />
+        <span style={textStyle(theme.textTheme.bodyLarge)}>{text}</span>
+      </div>
+      {below != null && (
+        <span className={styles.duration} style={textStyle(theme.textTheme.bodyLarge, { color: 0xff4caf50 })}>
+          {below}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The status artwork of the status, `width` wide; a value outside the codes shows the disconnected one. */
+export function getConnectedBox(status: ConnectionStatus, width: number): ReactNode {
+  return <ConnectionArtwork status={status} width={width} />;
+}
+
+const ServerRow = memo(function ServerRow(props: {
+  service: DataMyServices | null;
+  width: number;
+  onChange: () => void;
+}) {
+  const { service, width, onChange } = props;
+  const theme = useTheme();
+  return (
+    <div className={styles.row}>
+      <BlurBox
+        style={frosted}
+        child={<BackBtnServer widthFactor={0.8} divisor={2} width={width} height={width / 6} />}
+      />
+      <div className={styles.serverContent}>
+        <span className={styles.serverIcon}>
+          {service === null ? (
+            <span className={styles.serverDefault} role="img" aria-label="" />
+          ) : (
+            <CircularFlag code={shownText(service.country?.code)} />
+          )}
+        </span>
+        <p className={styles.serverText} style={textStyle(theme.textTheme.bodyMedium)}>
+          {service === null ? homeTexts.selectServer : serverText(service)}
+        </p>
+        <span className={styles.spacer} />
+        <Link text={homeTexts.change} name={homeTexts.changeServerName} onTap={onChange} />
+      </div>
+    </div>
+  );
+});
+
+const TunnelRow = memo(function TunnelRow(props: {
+  tunnel: Tunnels | null;
+  width: number;
+  onChange: () => void;
+  onDismiss: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <div className={styles.tunnelRow}>
+      <BlurBox
+        style={frosted}
+        child={<BackBtnServer widthFactor={0.55} divisor={4.5} width={0.7 * props.width} height={40} />}
+      />
+      <div className={styles.tunnelContent}>
+        <span style={textStyle(theme.textTheme.bodyMedium)}>{tunnelLabel(props.tunnel)}</span>
+        <Link text={homeTexts.change} name={homeTexts.changeTunnelName} onTap={props.onChange} />
+        <span className={styles.spacer} />
+        <Link text={homeTexts.dismiss} name={homeTexts.dismissTunnelName} onTap={props.onDismiss} />
+      </div>
+    </div>
+  );
+});
+
+/** A short text link; its name says what it changes, since two of them read "Change". */
+function Link({ text, name, onTap }: { text: string; name: string; onTap: () => void }): ReactNode {
+  const theme = useTheme();
+  return (
+    <button
+      type="button"
+      className={styles.link}
+      aria-label={name}
+      onClick={onTap}
+      style={textStyle(theme.textTheme.bodyMedium, { color: AppColor.accent })}
+    >
+      {text}
+    </button>
+  );
+}
+
+const UseTunnelRow = memo(function UseTunnelRow({ onTap }: { onTap: () => void }) {
+  const theme = useTheme();
+  return (
+    <button type="button" className={`${styles.tunnelRow} ${styles.tunnelOff}`} onClick={onTap}>
+      <SvgPicture asset="assets/img/checkBox.svg" style={{ width: 30, height: 30 }} />
+      <span style={textStyle(theme.textTheme.bodyMedium)}>{homeTexts.useTunnelServer}</span>
+    </button>
+  );
+});
+
+const frosted = { position: 'absolute', inset: 0 } as const;

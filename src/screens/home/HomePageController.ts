@@ -1,0 +1,83 @@
+import { Controller } from '../../kit/Controller';
+import { rootNavigator, type Navigator } from '../../kit/Navigator';
+import { registry } from '../../kit/Registry';
+import { RouteNames } from '../../routes/routeNames';
+import { ConnectionStatus } from '../../session/ConnectionControl';
+import { PublicService } from '../../session/PublicService';
+import { LogPrint } from '../../log/LogPrint';
+import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
+import { Message } from '../../alert/Message';
+import { guardChange } from '../guard';
+import { tunnelTexts } from '../../tunnel/tunnelTexts';
+import { homeTexts } from './homeTexts';
+
+/**
+ * What the home screen's controls do. Every control that would change the service, the tunnel or tunnel
+ * mode refuses while a connection exists or is being made; the connection button never lets a failure
+ * of connect or disconnect escape unhandled.
+ */
+export class HomePageController extends Controller {
+  constructor(
+    private readonly session: PublicService = registry.find(PublicService),
+    private readonly connection: HomeConnectedBodyController = registry.find(HomeConnectedBodyController),
+    private readonly navigator: Navigator = rootNavigator,
+  ) {
+    super();
+  }
+
+  readonly changeServer = (): void => {
+    guardChange(this.connection.status, () => this.navigator.pushNamed(RouteNames.myServices));
+  };
+
+  readonly changeTunnel = (): void => {
+    guardChange(this.connection.status, () => {
+      if (!this.session.useTunnel) this.session.setUseTunnel(true);
+      this.connection.notify();
+    });
+  };
+
+  readonly dismissTunnel = (): void => {
+    guardChange(this.connection.status, () => {
+      this.session.dismiss();
+      this.connection.notify();
+    });
+  };
+
+  readonly useTunnelServer = (): void => {
+    guardChange(this.connection.status, () => {
+      this.session.setCheckTunnel();
+      this.connection.notify();
+    });
+  };
+
+  /** The picker's way to close itself (it only ever asks for false). */
+  readonly toggleTunnelPicker = (value: boolean): void => {
+    this.session.setUseTunnel(value);
+    this.connection.notify();
+  };
+
+  /**
+   * Connects from status 0 and disconnects from any other, so a tap while connecting cancels. A connect that
+   * fails once under way says so itself and completes; whatever still rejects has told the user nothing yet.
+   */
+  readonly tapConnection = (): Promise<void> => {
+    const connecting = this.connection.status === ConnectionStatus.disconnected;
+    const run = connecting ? this.connection.connect() : this.connection.disconnect();
+    return run.catch((error: unknown) => {
+      void LogPrint.createLog(`${connecting ? 'Connect' : 'Disconnect'} failed: ${String(error)}`);
+      Message.errorAlert(connecting ? tunnelTexts.couldNotStart : homeTexts.disconnectFailed);
+    });
+  };
+
+  /** For the button's tap, which has nobody to hand the outcome to. */
+  readonly tapConnectionLater = (): void => {
+    void this.tapConnection();
+  };
+
+  /** A failed refresh keeps the values shown; offline, the session service says so itself. */
+  readonly refreshNetwork = (): void => {
+    void this.session.getUserMyIP().catch((error: unknown) => {
+      void LogPrint.createLog(`Refreshing the network information failed: ${String(error)}`);
+    });
+  };
+}

@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { registry } from '../../kit/Registry';
+import { PublicService } from '../../session/PublicService';
+import { startTestApp } from '../../testing/harness';
+import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
+import { HomePageView } from './HomePageView';
+
+let connection: HomeConnectedBodyController;
+
+beforeEach(async () => {
+  await startTestApp();
+  const session = registry.put(new PublicService());
+  connection = registry.put(new HomeConnectedBodyController(session));
+  session.setDataMyServices(
+    JSON.stringify({
+      id: 1,
+      protocols: 'OpenVPN',
+      ip: '198.51.100.20',
+      country: { slug: 'netherlands', code: 'NL' },
+      configs: [{ id: 1003, type: 'OPENVPNV2', config: 'client' }],
+    }),
+  );
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  connection.setStatus(0);
+  cleanup();
+  vi.useRealTimers();
+});
+
+it('redraws nothing but the duration text on a connected tick', () => {
+  const { container } = render(<HomePageView />);
+  act(() => connection.setStatus(4));
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
+  const changes: MutationRecord[] = [];
+  const observer = new MutationObserver((records) => changes.push(...records));
+  observer.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
+  const seen = observer.takeRecords();
+  observer.disconnect();
+  const all = [...changes, ...seen];
+  expect(all.map((change) => change.type)).toEqual(['characterData']);
+  expect(all[0]!.target.textContent).toBe('00:00:02');
+});

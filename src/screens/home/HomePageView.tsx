@@ -1,0 +1,64 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { usePut, useSelect } from '../../kit/hooks';
+import { registry } from '../../kit/Registry';
+import { PublicService } from '../../session/PublicService';
+import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
+import { DrawerHome } from '../drawer/DrawerHome';
+import { DraggableSearchableListView } from '../tunnelPicker/DraggableSearchableListView';
+import { useScreenSize } from '../useScreenSize';
+import { HomePageController } from './HomePageController';
+import { HomeView } from './HomeView';
+
+/**
+ * The home screen. Each value is read on its own, so a notify redraws only what shows it: the connected
+ * tick redraws the duration text alone.
+ */
+export function HomePageView(): ReactNode {
+  const [{ session, connection }] = useState(() => ({
+    session: registry.find(PublicService),
+    connection: registry.find(HomeConnectedBodyController),
+  }));
+  const controller = usePut(() => new HomePageController(session, connection));
+  const pageRef = useRef<HTMLDivElement>(null);
+  const size = useScreenSize(pageRef);
+  const status = useSelect(connection, (c) => c.status);
+  const service = useSelect(session, (s) => s.dataMyServices);
+  const checkTunnel = useSelect(session, (s) => s.checkTunnel);
+  const tunnel = useSelect(session, (s) => s.tunnel);
+  const pickerShown = useSelect(session, (s) => s.useTunnel);
+  const myIP = useSelect(session, (s) => s.myIP);
+  const loading = useSelect(session, (s) => s.loading);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerActions] = useState(() => ({
+    open: () => setDrawerOpen(true),
+    close: () => setDrawerOpen(false),
+  }));
+  return (
+    <HomeView
+      pageRef={pageRef}
+      size={size}
+      status={status}
+      service={service}
+      checkTunnel={checkTunnel}
+      tunnel={tunnel}
+      duration={<ConnectedDuration connection={connection} />}
+      myIP={myIP}
+      loading={loading}
+      onChangeServer={controller.changeServer}
+      onChangeTunnel={controller.changeTunnel}
+      onDismissTunnel={controller.dismissTunnel}
+      onUseTunnelServer={controller.useTunnelServer}
+      onConnectionTap={controller.tapConnectionLater}
+      onRefresh={controller.refreshNetwork}
+      onOpenDrawer={drawerActions.open}
+      drawer={<DrawerHome open={drawerOpen} onClose={drawerActions.close} layoutHeight={size.height} />}
+      picker={pickerShown ? <DraggableSearchableListView onToggle={controller.toggleTunnelPicker} /> : null}
+    />
+  );
+}
+
+/** The one part that the once-a-second tick redraws. */
+function ConnectedDuration({ connection }: { connection: HomeConnectedBodyController }): ReactNode {
+  const seconds = useSelect(connection, (c) => c.connectedSeconds);
+  return connection.getDuration(seconds);
+}

@@ -1,0 +1,66 @@
+import { Fragment, memo } from 'react';
+import type { ClsMyIP } from '../../records/ClsMyIP';
+import { AppColor } from '../../ui/theme/AppColor';
+import { BallPulse } from '../../ui/BallPulse';
+import { SvgPicture } from '../../ui/SvgPicture';
+import { textStyle } from '../../ui/theme/appTheme';
+import { useTheme } from '../../ui/theme/useTheme';
+import { networkValues } from './homeRows';
+import { homeTexts } from './homeTexts';
+import styles from './InformationPanel.module.css';
+
+/** How the internet sees the device: country and city, public address, provider; with a refresh. */
+export const InformationPanel = memo(function InformationPanel(props: {
+  myIP: ClsMyIP | null;
+  loading: boolean;
+  onRefresh: () => void;
+}) {
+  const theme = useTheme();
+  const values = networkValues(props.myIP);
+  const entries = [
+    { label: homeTexts.countryLabel, value: values.country },
+    { label: homeTexts.ipLabel, value: values.ip },
+    { label: homeTexts.ispLabel, value: values.isp },
+  ];
+  return (
+    <section className={styles.panel} aria-label="Network information">
+      <SvgPicture asset="assets/img/dataPanel.svg" fit="fill" style={backdrop} />
+      <div className={styles.area}>
+        <button
+          type="button"
+          className={styles.refresh}
+          aria-label={homeTexts.refreshName}
+          onClick={props.onRefresh}
+        >
+          <SvgPicture asset="assets/img/refresh.svg" width={24} height={24} />
+        </button>
+        {props.loading ? (
+          <div className={styles.loading}>
+            <BallPulse color={AppColor.accent} />
+          </div>
+        ) : (
+          <div className={styles.list}>
+            {entries.map(({ label, value }, index) => (
+              <Fragment key={label}>
+                {index > 0 && <div className={styles.divider} role="separator" />}
+                <div className={styles.entry}>
+                  <span
+                    className={styles.label}
+                    style={textStyle(theme.textTheme.bodyMedium, { color: AppColor.accent })}
+                  >
+                    {label}
+                  </span>
+                  <p className={styles.value} style={textStyle(theme.textTheme.titleMedium)}>
+                    {value}
+                  </p>
+                </div>
+              </Fragment>
+            ))}
+          </div>
+        )}
+      </div>
+    </section>
+  );
+});
+
+const backdrop = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;

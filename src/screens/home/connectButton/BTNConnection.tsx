@@ -1,0 +1,95 @@
+import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { BackBtnConnection } from '../../../ui/painters/BackBtnConnection';
+import { textStyle } from '../../../ui/theme/appTheme';
+import { argb } from '../../../ui/theme/color';
+import { useTheme } from '../../../ui/theme/useTheme';
+import styles from './BTNConnection.module.css';
+import { buttonColors, buttonLook, type Dot } from './buttonLook';
+
+/** The painters draw on the button's own 5 : 1 grid, so they scale evenly with its width. */
+const grid = { width: 500, height: 100 } as const;
+
+/** The button's label for a status, in the medium title style. */
+export function BTNConnectionText({ status }: { status: number }): ReactNode {
+  const theme = useTheme();
+  return (
+    <span className={styles.labelText} style={textStyle(theme.textTheme.titleMedium)}>
+      {buttonLook(status).label}
+    </span>
+  );
+}
+
+/**
+ * The connect/disconnect bar: a track, a knob that jumps from right to left when connected, the label and two
+ * glowing dots. A tap calls `onTap` in every status; the caller connects at 0 and disconnects otherwise. Pass
+ * a stable `onTap`, so the bar redraws only when the status changes.
+ */
+export const BTNConnection = memo(function BTNConnection({
+  status,
+  onTap,
+}: {
+  status: number;
+  onTap: () => void;
+}): ReactNode {
+  const look = buttonLook(status);
+  return (
+    <button type="button" className={styles.button} onClick={onTap} aria-label={look.label}>
+      <span className={styles.layer}>
+        <BackBtnConnection
+          {...grid}
+          widthFactor={0.7}
+          heightFactor={0.9}
+          fillColor={buttonColors.black}
+          borderColor={look.trackBorder}
+          divisor={2}
+        />
+      </span>
+      <span className={styles.layer} data-part="knob">
+        <BackBtnConnection
+          {...grid}
+          widthFactor={0.4}
+          heightFactor={0.7}
+          fillColor={buttonColors.knobFill}
+          borderColor={look.knobBorder}
+          divisor={look.knobDivisor}
+        />
+      </span>
+      <span className={styles.content}>
+        {/* The label and the dots keep their places in the tree, so the glows live on across statuses; only
+            the order they are shown in changes. */}
+        <span className={styles.label} data-side={look.labelSide}>
+          <BTNConnectionText status={status} />
+        </span>
+        <span className={styles.indicator}>
+          <GlowDot dot={look.leftDot} side="left" />
+          <span className={styles.cell}>
+            <span className={styles.bar} />
+          </span>
+          <GlowDot dot={look.rightDot} side="right" />
+        </span>
+      </span>
+    </button>
+  );
+});
+
+/** Four rings pulse out of the dot while it glows; switched off, they run back into it once and stop. */
+function GlowDot({ dot, side }: { dot: Dot; side: 'left' | 'right' }): ReactNode {
+  // Known while drawing, so that a glow that was never on has nothing to run back.
+  const [hasGlowed, setHasGlowed] = useState(dot.glowing);
+  if (dot.glowing && !hasGlowed) setHasGlowed(true);
+  const glow = dot.glowing ? 'on' : hasGlowed ? 'off' : 'never';
+  return (
+    <span className={styles.cell}>
+      <span
+        className={styles.dot}
+        data-dot={side}
+        data-glow={glow}
+        style={{ '--dot-color': argb(dot.color) } as CSSProperties}
+      >
+        {[1, 2, 3, 4].map((ring) => (
+          <span key={ring} className={styles.ring} style={{ '--ring': ring } as CSSProperties} />
+        ))}
+      </span>
+    </span>
+  );
+}

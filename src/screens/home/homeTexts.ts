@@ -1,0 +1,26 @@
+/** The home screen's own texts, as they stand (leading and trailing blanks included). */
+export const homeTexts = {
+  connecting: 'Connecting...',
+  connected: 'Connected',
+  selectServer: ' Select your server',
+  ipPrefix: ' ip:',
+  change: 'Change',
+  dismiss: 'Dismiss',
+  setTunnel: 'Set Tunnel',
+  tunnelPrefix: 'Tunnel ',
+  useTunnelServer: 'Use Tunnel Server',
+  countryLabel: 'Country   ',
+  ipLabel: 'Your IP   ',
+  ispLabel: 'ISP Name   ',
+
+  // Names a screen reader says for controls that show only an image or a short link.
+  logo: 'Orvan',
+  changeServerName: 'Change server',
+  changeTunnelName: 'Change tunnel',
+  dismissTunnelName: 'Dismiss tunnel',
+  refreshName: 'Refresh network information',
+  openDrawerName: 'Open menu',
+
+  // Our own: what the user reads when a disconnect fails (a failed connect says so with the tunnel's text).
+  disconnectFailed: 'The connection could not be stopped',
+} as const;

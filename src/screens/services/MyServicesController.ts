@@ -1,0 +1,98 @@
+import { MyServicesHttp } from '../../backend/myServices/MyServicesHttp';
+import type { MyServicesRepository } from '../../backend/myServices/MyServicesRepository';
+import type { DataMyServices } from '../../records/DataMyServices';
+import type { MyServicesModel } from '../../records/MyServicesModel';
+import { Controller } from '../../kit/Controller';
+import { rootNavigator, type Navigator } from '../../kit/Navigator';
+import { registry } from '../../kit/Registry';
+import { ConnectionControl } from '../../session/ConnectionControl';
+import { PublicService } from '../../session/PublicService';
+import { LogPrint } from '../../log/LogPrint';
+import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
+import { servicesTexts } from './servicesTexts';
+
+const newMyServicesHttp = (): MyServicesRepository => new MyServicesHttp();
+
+/** A fetch answered with neither status carries no list, and is not to replace the one shown. */
+function answered(model: MyServicesModel): boolean {
+  return model.statusCode === 200 || model.statusCode === 201;
+}
+
+/**
+ * The account's services list and the choice of one of them. The services screen shows it; the sign-in flow
+ * uses it without the screen, to fetch the list and choose its first entry.
+ */
+export class MyServicesController extends Controller {
+  /** Set while a load runs, and left set by a load that brought no list, so the placeholders stay. */
+  loading = true;
+  servicesList: MyServicesModel | null = null;
+
+  constructor(
+    private readonly newRepository: () => MyServicesRepository = newMyServicesHttp,
+    private readonly navigator: Navigator = rootNavigator,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getAllServer(true).catch((error: unknown) => {
+      // Nothing stored yet is the usual reason: the placeholders stay until a refresh brings a list.
+      void LogPrint.createLog(`Loading the stored services failed: ${String(error)}`);
+    });
+  }
+
+  /**
+   * Loads the list from the box (`fromStore`) or from the backend, and keeps and stores it when it came
+   * with one. From the sign-in flow (`login`) the first entry also becomes the chosen service. A failed read
+   * or fetch reaches the caller with `loading` still set.
+   */
+  async getAllServer(fromStore: boolean, { login = false }: { login?: boolean } = {}): Promise<void> {
+    this.loading = true;
+    this.notify();
+    const memory = new MyServicesSaveMemory();
+    let model: MyServicesModel;
+    if (fromStore) {
+      model = await memory.getMyServicesModel();
+      // Only the count: the entries carry their configurations, which never go to any output.
+      console.debug(servicesTexts.storedListMarker);
+      console.debug(`${model.data?.length ?? 'no'} stored services`);
+    } else {
+      model = await this.newRepository().getAllServices();
+    }
+    this.notify();
+    if (model.data === null) {
+      if (!answered(model)) return;
+      console.debug(servicesTexts.emptyAnswer);
+      this.notify();
+    } else {
+      console.debug(servicesTexts.listArrived);
+      this.servicesList = model;
+      await memory.saveMyServicesModel(model);
+      const first = model.data[0];
+      if (login && first !== undefined) void this.tapServerItem(first, { login: true });
+      this.notify();
+    }
+    this.loading = false;
+    this.notify();
+  }
+
+  /**
+   * Makes `entry` the chosen service and, unless called from the sign-in flow, goes back to the home
+   * screen. The choice is made before the first wait, so a caller that does not wait still finds it done.
+   */
+  tapServerItem(entry: DataMyServices, { login = false }: { login?: boolean } = {}): Promise<void> {
+    const session = registry.find(PublicService);
+    const connection = registry.isRegistered(ConnectionControl) ? registry.find(ConnectionControl) : null;
+    const json = JSON.stringify(entry.toJson());
+    void new MyServicesSaveMemory().saveServerData(json).catch((error: unknown) => {
+      void LogPrint.createLog(`Saving the chosen service failed: ${String(error)}`);
+    });
+    session.setDataMyServices(json);
+    session.notify();
+    connection?.notify();
+    this.notify();
+    if (!login) this.navigator.back();
+    return Promise.resolve();
+  }
+}

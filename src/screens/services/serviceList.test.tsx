@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../../json/jsonValue';
+import { DataMyServices } from '../../records/DataMyServices';
+import { ServiceList } from './ServiceList';
+
+afterEach(cleanup);
+
+function entry(configId: JsonValue, status: JsonValue = 'Active', protocols: JsonValue = 'WIREGUARD') {
+  return DataMyServices.fromJson({
+    id: 1,
+    status,
+    protocols,
+    expire_days: 27,
+    country: { slug: 'germany', code: 'DE' },
+    configs: [{ id: configId, ip: '192.0.2.10', type: 'WIREGUARD' }],
+  });
+}
+
+function rowOf(shown: DataMyServices, chosen: DataMyServices | null = null) {
+  render(<ServiceList entries={[shown]} chosen={chosen} onChoose={vi.fn()} />);
+  return screen.getByRole('radio');
+}
+
+describe('a services row', () => {
+  it.each([
+    { status: 'Active', text: '27 Days Left ', paint: 'active' },
+    { status: 'active', text: '27 Days Left ', paint: 'active' },
+    { status: 'ACTIVE until May', text: '27 Days Left ', paint: 'active' },
+    { status: 'inactive', text: 'Expired', paint: 'deActive' },
+    { status: 'Inactive', text: 'Expired', paint: 'deActive' },
+    { status: 'expired', text: 'Expired', paint: 'deActive' },
+    { status: null, text: 'Expired', paint: 'deActive' },
+  ])('with the status $status says "$text" in the $paint gradient', ({ status, text, paint }) => {
+    const row = rowOf(entry(1001, status));
+    const statusText = within(row).getByText(text.trim());
+    expect(statusText.textContent).toBe(text);
+    // The two gradients end in green and in red.
+    expect(statusText.style.backgroundImage).toContain(
+      paint === 'active' ? 'rgb(58, 255, 4)' : 'rgb(239, 79, 78)',
+    );
+  });
+
+  it.each([
+    { protocols: 'WIREGUARD', label: 'Wireguard' },
+    { protocols: 'Wireguard', label: 'OPENVPN' },
+    { protocols: 'wireguard', label: 'OPENVPN' },
+    { protocols: 'OPENVPNV2', label: 'OPENVPN' },
+    { protocols: 'OpenVPN', label: 'OPENVPN' },
+  ])('with the protocols $protocols is labelled $label', ({ protocols, label }) => {
+    const row = rowOf(entry(1001, 'Active', protocols));
+    expect(within(row).getByText(label)).toBeTruthy();
+  });
+
+  it('shows the slug with the configuration id, and the address', () => {
+    const row = rowOf(entry(12));
+    expect(row.textContent).toContain('germany-12');
+    expect(row.textContent).toContain('ip : 192.0.2.10');
+  });
+});
+
+describe('the chosen service', () => {
+  it.each([
+    { name: 'the same id', chosen: 1003, checked: [false, true, false] },
+    { name: 'the id as a text', chosen: '1003', checked: [false, true, false] },
+    { name: 'no id of the list', chosen: 2000, checked: [false, false, false] },
+    { name: 'an id that is no number', chosen: 'abc', checked: [false, false, false] },
+    { name: 'no choice', chosen: undefined, checked: [false, false, false] },
+  ])('with $name carries the dot', ({ chosen, checked }) => {
+    const entries = [entry(1001), entry(1003), entry(10030)];
+    const onChoose = vi.fn();
+    render(
+      <ServiceList
+        entries={entries}
+        chosen={chosen === undefined ? null : entry(chosen)}
+        onChoose={onChoose}
+      />,
+    );
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((row) => row.getAttribute('aria-checked') === 'true')).toEqual(checked);
+    fireEvent.click(rows[2]!);
+    expect(onChoose).toHaveBeenCalledWith(entries[2]);
+  });
+
+  it('draws only the rows in view of a long list', () => {
+    const entries = Array.from({ length: 1000 }, (_, index) => entry(index));
+    render(<ServiceList entries={entries} chosen={null} onChoose={vi.fn()} />);
+    const drawn = screen.getAllByRole('radio');
+    expect(drawn.length).toBeLessThan(30);
+    expect(drawn[0]!.getAttribute('aria-setsize')).toBe('1000');
+  });
+});

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { useFind } from '../../kit/hooks';
+import { rootNavigator } from '../../kit/Navigator';
+import { LogPrint } from '../../log/LogPrint';
+import { errorMessage } from '../../base/errorMessage';
+import { SettingPageController } from '../../tunnel/settings/SettingPageController';
+import { SettingView } from './SettingView';
+
+/** The settings page: the kill switch of the registered settings controller, which outlives the page. */
+export function SettingPageView(): ReactNode {
+  const controller = useFind(SettingPageController);
+  return (
+    <SettingView
+      killSwitch={controller.killSwitch}
+      onKillSwitch={(on) =>
+        // The value stays set when storing it fails; only the log hears of it.
+        void controller
+          .killSwitchCheck(on)
+          .catch((error: unknown) =>
+            LogPrint.createLog(`Storing the kill switch failed: ${errorMessage(error)}`),
+          )
+      }
+      onBack={() => void rootNavigator.back()}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { CountryCode } from 'libphonenumber-js';
+import { rootNavigator, type Navigator } from '../../kit/Navigator';
+import { hintClass, hintStyle } from '../hintStyle';
+import { keepInView } from '../keepInView';
+import { textStyle } from '../theme/appTheme';
+import { useTheme } from '../theme/useTheme';
+import { countryOf } from './countries';
+import { CountryFlag } from './CountryFlag';
+import { CountryPicker } from './CountryPicker';
+import styles from './PhoneNumberInput.module.css';
+import { phoneNumberInputTexts } from './phoneNumberInputTexts';
+import { phoneValue, typeInto } from './phoneTyping';
+import type { PhoneNumberValue } from './PhoneNumberValue';
+
+/**
+ * A phone field with a country picker. It formats the number as it is typed, for the country chosen, and
+ * reports every change as the international number with the country's dial code and ISO code.
+ */
+export function PhoneNumberInput({
+  onInputChanged,
+  hint,
+  initialIsoCode = 'IR',
+  navigator = rootNavigator,
+}: {
+  onInputChanged: (value: PhoneNumberValue) => void;
+  hint: string;
+  initialIsoCode?: CountryCode;
+  /** Where the country picker opens. */
+  navigator?: Navigator;
+}): ReactNode {
+  const theme = useTheme();
+  const [isoCode, setIsoCode] = useState<CountryCode>(initialIsoCode);
+  const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  const caret = useRef<number | null>(null);
+  const country = countryOf(isoCode);
+  const style = textStyle(theme.textTheme.titleMedium);
+
+  useLayoutEffect(() => {
+    // Reformatting moves spaces about; the caret stays after the same digit.
+    if (caret.current !== null && document.activeElement === input.current) {
+      input.current?.setSelectionRange(caret.current, caret.current);
+    }
+    caret.current = null;
+  }, [text]);
+
+  const change = (nextIso: CountryCode, nextText: string) => {
+    setIsoCode(nextIso);
+    setText(nextText);
+    onInputChanged(phoneValue(nextIso, nextText));
+  };
+
+  const pickCountry = async () => {
+    const picked = await navigator.showDialog<CountryCode>((close) => (
+      <CountryPicker current={isoCode} onPick={close} />
+    ));
+    if (picked !== undefined) {
+      change(picked, typeInto(picked, '', text, text.length).text);
+      input.current?.focus();
+    }
+  };
+
+  return (
+    <div className={styles.field}>
+      <button
+        type="button"
+        className={styles.country}
+        style={style}
+        aria-haspopup="dialog"
+        aria-label={phoneNumberInputTexts.country(country.name, country.dialCode)}
+        onClick={() => void pickCountry()}
+      >
+        <CountryFlag isoCode={isoCode} />
+        <span>{country.dialCode}</span>
+        <span className={styles.chevron} aria-hidden="true" />
+      </button>
+      <input
+        ref={input}
+        className={`${styles.input} ${hintClass}`}
+        style={{ ...style, ...hintStyle(theme.textTheme.titleSmall) }}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        enterKeyHint="go"
+        placeholder={hint}
+        aria-label={hint}
+        value={text}
+        onFocus={keepInView}
+        onChange={(event) => {
+          const typed = typeInto(isoCode, text, event.target.value, event.target.selectionStart ?? 0);
+          caret.current = typed.caret;
+          change(typed.isoCode, typed.text);
+        }}
+      />
+    </div>
+  );
+}

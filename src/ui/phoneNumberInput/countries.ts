@@ -1,0 +1,59 @@
+import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+
+export interface Country {
+  /** ISO 3166-1 alpha-2, upper case, as the flag images are named. */
+  readonly isoCode: CountryCode;
+  readonly name: string;
+  /** Such as "+98". */
+  readonly dialCode: string;
+}
+
+export function dialCodeOf(isoCode: CountryCode): string {
+  return `+${getCountryCallingCode(isoCode)}`;
+}
+
+let all: readonly Country[] | undefined;
+
+/** Every country the phone metadata knows, by English name. */
+export function countryList(): readonly Country[] {
+  if (!all) {
+    const names = new Intl.DisplayNames(['en-US'], { type: 'region' });
+    all = getCountries()
+      .map((isoCode) => ({ isoCode, name: names.of(isoCode) ?? isoCode, dialCode: dialCodeOf(isoCode) }))
+      .sort((a, b) => a.name.localeCompare(b.name, 'en-US'));
+  }
+  return all;
+}
+
+export function countryOf(isoCode: CountryCode): Country {
+  return (
+    countryList().find((country) => country.isoCode === isoCode) ?? {
+      isoCode,
+      name: isoCode,
+      dialCode: dialCodeOf(isoCode),
+    }
+  );
+}
+
+/**
+ * The countries a search finds: by a part of the name (any case, accents ignored), by the ISO code, or by
+ * the start of the dial code with or without its "+".
+ */
+export function searchCountries(query: string): readonly Country[] {
+  const wanted = fold(query.trim());
+  if (wanted === '') return countryList();
+  const digits = wanted.replace(/^\+/, '');
+  return countryList().filter(
+    (country) =>
+      fold(country.name).includes(wanted) ||
+      country.isoCode.toLowerCase() === wanted ||
+      (/^\d+$/.test(digits) && country.dialCode.slice(1).startsWith(digits)),
+  );
+}
+
+function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
+}

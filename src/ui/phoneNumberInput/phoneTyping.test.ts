@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { countryList, searchCountries } from './countries';
+import { phoneValue, typeInto } from './phoneTyping';
+
+describe('typing a number', () => {
+  it.each([
+    { name: 'formats as it is typed', before: '0912', typed: '09121', at: 5, shows: '0912 1', caret: 6 },
+    // Deleting the space after "0912" would otherwise change nothing at all.
+    {
+      name: 'deletes the digit before a deleted space',
+      before: '0912 123',
+      typed: '0912123',
+      at: 4,
+      shows: '0911 23',
+      caret: 3,
+    },
+    {
+      name: 'keeps the caret after its digit',
+      before: '0912 1',
+      typed: '09172 1',
+      at: 4,
+      shows: '0917 21',
+      caret: 4,
+    },
+    { name: 'drops what is not a digit', before: '', typed: '9a1', at: 3, shows: '91', caret: 2 },
+    { name: 'keeps a "+" being typed', before: '', typed: '+', at: 1, shows: '+', caret: 1 },
+    { name: 'takes "+98" as the country', before: '+9', typed: '+98', at: 3, shows: '', caret: 0 },
+    {
+      name: 'waits for digits that tell the country',
+      before: '+1 20',
+      typed: '+1 201',
+      at: 6,
+      shows: '+1 201',
+      caret: 6,
+    },
+    {
+      name: 'follows the country of a pasted number',
+      before: '',
+      typed: '+1 201 555 0123',
+      at: 15,
+      shows: '(201) 555-0123',
+      caret: 14,
+      country: 'US',
+    },
+  ])('$name', ({ before, typed, at, shows, caret, country }) => {
+    expect(typeInto('IR', before, typed, at)).toEqual({ isoCode: country ?? 'IR', text: shows, caret });
+  });
+
+  it.each([
+    { country: 'IR' as const, shows: '0912 123 4567', reports: '+989121234567' },
+    { country: 'IR' as const, shows: '912 123 4567', reports: '+989121234567' },
+    { country: 'US' as const, shows: '(201) 555-0123', reports: '+12015550123' },
+    { country: 'IR' as const, shows: '', reports: '' },
+    // Still being typed with its dial code: the country is not known yet, the dial code is.
+    { country: 'IR' as const, shows: '+1 201', reports: '+1201', dialCode: '+1' },
+  ])('reports "$shows" in $country as "$reports"', ({ country, shows, reports, dialCode }) => {
+    expect(phoneValue(country, shows)).toEqual({
+      phoneNumber: reports,
+      dialCode: dialCode ?? (country === 'IR' ? '+98' : '+1'),
+      isoCode: country,
+    });
+  });
+});
+
+describe('the country list', () => {
+  it('holds every country of the phone metadata, with its dial code', () => {
+    expect(countryList().length).toBeGreaterThan(240);
+    expect(countryList().find((country) => country.isoCode === 'IR')).toEqual({
+      isoCode: 'IR',
+      name: 'Iran',
+      dialCode: '+98',
+    });
+  });
+
+  it.each([
+    { query: 'iran', finds: ['IR'] },
+    { query: 'ÅLAND ISL', finds: ['AX'] },
+    { query: 'aland', includes: 'AX' },
+    { query: '+98', finds: ['IR'] },
+    { query: '98', finds: ['IR'] },
+    { query: 'de', includes: 'DE' },
+    { query: 'zz top', finds: [] },
+  ])('found by "$query"', ({ query, finds, includes }) => {
+    const codes = searchCountries(query).map((country) => country.isoCode);
+    if (finds) expect(codes).toEqual(finds);
+    if (includes) expect(codes).toContain(includes);
+  });
+});
