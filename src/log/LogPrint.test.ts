@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { startTestApp } from '../testing/harness';
 import { LogPrint, logTimestamp } from './LogPrint';
 
 const path = '/data/logs/log.txt';
@@ -7,8 +8,8 @@ const record = (text: string) =>
   new RegExp(`^\\n/\\*{19}/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}\\n${text}$`);
 let fakes: FakePlatform;
 
-beforeEach(() => {
-  fakes = installFakePlatform();
+beforeEach(async () => {
+  ({ fakes } = await startTestApp({ openBox: false, captureLog: false }));
 });
 
 describe('LogPrint.createLog', () => {
