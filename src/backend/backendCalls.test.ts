@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startDevServer, type DevServer } from '../../dev/startDevServer';
 import type { JsonValue } from '../json/jsonValue';
 import { rootNavigator } from '../kit/Navigator';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
 import { LogPrint } from '../log/LogPrint';
 import { Db } from '../store/Db';
 import { LoginEnterNumberHttpRepository } from './auth/LoginEnterNumberHttpRepository';
@@ -14,6 +14,7 @@ import { ApiUrl } from './network/ApiUrl';
 import { ClsMyIP } from '../records/ClsMyIP';
 import { MyServicesModel } from '../records/MyServicesModel';
 import { LoginVerifyHttp } from './verify/LoginVerifyHttp';
+import { startTestApp } from '../testing/harness';
 
 let dev: DevServer;
 let fakes: FakePlatform;
@@ -40,8 +41,8 @@ afterAll(async () => {
   await dev.close();
 });
 
-beforeEach(() => {
-  fakes = installFakePlatform();
+beforeEach(async () => {
+  ({ fakes } = await startTestApp({ captureLog: false }));
   dev.backend.reset();
   rootNavigator.setRoutes([
     { name: '/home', build: () => createElement('main', null, 'home') },
@@ -86,7 +87,8 @@ describe('a sign-in against the development backend', () => {
     expect(await new LogoutHttp().logOutApi()).toBe(false);
 
     const text = await log();
-    expect(text).toContain(`{session_id: ${issued.session_id}}`);
+    expect(text).toContain('{session_id: (hidden)}');
+    expect(text).not.toContain(issued.session_id);
     expect(text).toContain('logout successful');
     expect(text).toContain('192.0.2.77');
     expect(text).not.toContain(token);

@@ -7,15 +7,43 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
+ * How deep lists and objects may nest. No backend answer is deeper than a dozen levels; a value nested
+ * deeper is refused where it comes in, so no reader, copy or log of it can run out of stack.
+ */
+export const maxJsonDepth = 32;
+
+/** Whether lists and objects nest deeper than `maxJsonDepth`; looked at without recursion, so any depth is safe. */
+export function nestsTooDeep(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= maxJsonDepth) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+export function tooDeepError(where: string): Error {
+  return new Error(`${where}: nested deeper than ${maxJsonDepth} levels`);
+}
+
+/**
  * The text form used wherever a value is shown, compared or logged: a text unchanged, a number in decimal,
- * a list as "[a, b]", a map as "{key: value, ...}", missing or null as "null".
+ * a list as "[a, b]", a map as "{key: value, ...}", missing or null as "null". A value nested deeper than
+ * `maxJsonDepth` has none: it fails with an ordinary error.
  */
 export function textForm(value: JsonValue | undefined): string {
+  return textAt(value, 0);
+}
+
+function textAt(value: JsonValue | undefined, depth: number): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (depth >= maxJsonDepth) throw tooDeepError('The text form');
+  if (Array.isArray(value)) return `[${value.map((item) => textAt(item, depth + 1)).join(', ')}]`;
   return `{${Object.entries(value)
-    .map(([key, item]) => `${key}: ${textForm(item)}`)
+    .map(([key, item]) => `${key}: ${textAt(item, depth + 1)}`)
     .join(', ')}}`;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../platform/fake';
+import { startTestApp } from '../testing/harness';
 import { LogPrint, logTimestamp } from './LogPrint';
 
 const path = '/data/logs/log.txt';
@@ -7,8 +8,8 @@ const record = (text: string) =>
   new RegExp(`^\\n/\\*{19}/\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}\\n${text}$`);
 let fakes: FakePlatform;
 
-beforeEach(() => {
-  fakes = installFakePlatform();
+beforeEach(async () => {
+  ({ fakes } = await startTestApp({ openBox: false, captureLog: false }));
 });
 
 describe('LogPrint.createLog', () => {
@@ -40,6 +41,25 @@ describe('LogPrint.createLog', () => {
     fakes.files.readOnly = false;
     await LogPrint.createLog('next try works');
     expect(fakes.files.contents.get(path)).toMatch(record('next try works'));
+  });
+
+  it.each<[string, () => unknown]>([
+    [
+      'nested far too deep to write',
+      (): unknown => JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`),
+    ],
+    [
+      'whose text form throws',
+      () => ({
+        toString() {
+          throw new Error('no');
+        },
+      }),
+    ],
+  ])('never throws, and still writes a record, for a value %s', async (_, value) => {
+    const logged = value();
+    await expect(LogPrint.createLog(logged)).resolves.toBeUndefined();
+    expect(fakes.files.contents.get(path)).toMatch(/has no text form\)$/);
   });
 
   it('stamps local time with zero-padded fields and milliseconds', () => {

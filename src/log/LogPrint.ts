@@ -1,3 +1,4 @@
+import { kindOf } from '../base/valueKind';
 import { platform } from '../platform/Platform';
 
 const marker = '/*******************/';
@@ -30,6 +31,15 @@ export function logText(value: unknown): string {
   return String(value);
 }
 
+/** The log never throws: a value whose text form fails (nested too deep, a cycle, a throwing toString) is named by kind. */
+function safeText(value: unknown): string {
+  try {
+    return logText(value);
+  } catch {
+    return `(${kindOf(value)} that has no text form)`;
+  }
+}
+
 /**
  * The diagnostic log "logs/log.txt" under the app's data directory. Callers never wait for it and never
  * learn whether it worked. Records are written one after another: two first records racing to create the
@@ -39,7 +49,7 @@ export class LogPrint {
   private static queue: Promise<void> = Promise.resolve();
 
   static createLog(value: unknown): Promise<void> {
-    const record = `\n${marker}${logTimestamp(new Date())}\n${logText(value)}`;
+    const record = `\n${marker}${logTimestamp(new Date())}\n${safeText(value)}`;
     const done = LogPrint.queue.then(() => LogPrint.write(record)).catch(() => undefined);
     LogPrint.queue = done;
     return done;

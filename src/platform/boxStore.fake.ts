@@ -68,10 +68,10 @@ class FakeBox implements Box {
     return this.entries.has(key);
   }
 
-  get(key: string): StoredValue | undefined {
+  get(key: string): Promise<StoredValue | undefined> {
     this.checkOpen();
     const value = this.entries.get(key);
-    return value === undefined ? undefined : structuredClone(value);
+    return Promise.resolve(value === undefined ? undefined : structuredClone(value));
   }
 
   async delete(key: string): Promise<void> {

@@ -1,7 +1,9 @@
+import type { BoxKey } from './secureKey';
+
 /** What a box can hold: texts, booleans, numbers, none, and lists and maps of them. */
 export type StoredValue = null | boolean | number | string | StoredValue[] | { [key: string]: StoredValue };
 
-/** An open box: its entries are held in memory, and every change is written before it completes. */
+/** An open box: every change is written before it completes. */
 export interface Box {
   readonly name: string;
   readonly isOpen: boolean;
@@ -9,22 +11,34 @@ export interface Box {
   put(key: string, value: StoredValue): Promise<void>;
   /** Fails on a closed box. */
   containsKey(key: string): boolean;
-  /** From memory, without waiting; none when absent. Fails on a closed box. */
-  get(key: string): StoredValue | undefined;
+  /**
+   * None when absent. An entry is decrypted when it is first read, so this may wait once per entry; after
+   * that it comes from memory. Fails on a closed box.
+   */
+  get(key: string): Promise<StoredValue | undefined>;
   /** Fails on a closed box; deleting an absent key changes nothing. */
   delete(key: string): Promise<void>;
   close(): Promise<void>;
 }
 
+export interface BoxStoreOptions {
+  /**
+   * Told when entries are dropped because they cannot be read: a damaged entry, or every entry of a box
+   * whose key was made anew. The text names the box and the keys, never a value.
+   */
+  report?: (message: string) => void;
+}
+
 /** The encrypted key-value box store. Box names are compared without regard to case. */
 export interface BoxStore {
-  init(home: string): Promise<void>;
+  init(home: string, options?: BoxStoreOptions): Promise<void>;
   isBoxOpen(name: string): boolean;
   /**
    * Opens the box with its 256-bit AES-GCM key; an open box is returned as it is, overlapping opens share one.
-   * The key may still be on its way: the store reads the box's files meanwhile.
+   * The key may still be on its way: the store reads the box's files meanwhile. An opening asked for while
+   * the box is being deleted waits for the deletion and opens the new, empty box.
    */
-  openBox(name: string, key: CryptoKey | Promise<CryptoKey>): Promise<Box>;
+  openBox(name: string, key: BoxKey | Promise<BoxKey>): Promise<Box>;
   /** The open box of that name; fails when it is not open. */
   box(name: string): Box;
   /** Closes the box when it is open and removes its files. */

@@ -1,23 +1,35 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
-import { closedBoxError, type Box, type BoxStore, type StoredValue } from './boxStore';
+import { closedBoxError, type Box, type BoxStore, type BoxStoreOptions, type StoredValue } from './boxStore';
 import { openEntry, sealEntry } from './boxCipher';
+import type { BoxKey } from './secureKey';
 
 const entries = 'entries';
 const changes = 'orvan-box-changes';
+
+type Report = (message: string) => void;
 
 /**
  * The box store on IndexedDB, one database per box, every value sealed with AES-GCM. It serves the browser
  * and the device alike: the WebView keeps IndexedDB inside the app's private data.
  *
- * A box is read from disk and decrypted once; closing it keeps its connection and its decrypted entries, so
- * opening it again costs nothing. That stays true because every change goes through here: another page of the
- * same origin that changes a box says so on a broadcast channel, and this store then reads it anew.
+ * Opening a box reads only its keys; an entry is read and decrypted when it is first asked for, so a box
+ * holding a large services list opens as fast as an empty one. Closing a box keeps its connection and what
+ * it has decrypted, so opening it again costs nothing. That stays true because every change goes through
+ * here: another page of the same origin that changes a box says so on a broadcast channel, and this store
+ * then reads it anew at the next opening.
  */
 export class WebBoxStore implements BoxStore {
   private home = '';
+  private report: Report = (message) => console.warn(message);
   private readonly open = new Map<string, WebBox>();
   private readonly opening = new Map<string, Promise<WebBox>>();
   private readonly files = new Map<string, Promise<BoxFile>>();
+  /** Deletions under way; an opening waits for them, so it never holds a connection that blocks one. */
+  private readonly deleting = new Map<string, Promise<void>>();
+  /** Counts the deletions asked for, so an opening can tell that one began while it ran. */
+  private deletionsAsked = 0;
+  /** Keys made anew that some box has already been opened with: the box was emptied once, not again. */
+  private readonly keysSeen = new WeakSet<CryptoKey>();
   private readonly channel: BroadcastChannel | undefined;
 
   constructor() {
@@ -27,8 +39,9 @@ export class WebBoxStore implements BoxStore {
     }
   }
 
-  init(home: string): Promise<void> {
+  init(home: string, options: BoxStoreOptions = {}): Promise<void> {
     this.home = home;
+    if (options.report) this.report = options.report;
     return Promise.resolve();
   }
 
@@ -36,14 +49,17 @@ export class WebBoxStore implements BoxStore {
     return this.open.has(name.toLowerCase());
   }
 
-  openBox(name: string, key: CryptoKey | Promise<CryptoKey>): Promise<Box> {
+  openBox(name: string, key: BoxKey | Promise<BoxKey>): Promise<Box> {
     const id = name.toLowerCase();
     const box = this.open.get(id);
     if (box) return Promise.resolve(box);
     let pending = this.opening.get(id);
     if (!pending) {
-      pending = this.openFile(id, key).finally(() => this.opening.delete(id));
-      this.opening.set(id, pending);
+      const started = this.openFile(id, key).finally(() => {
+        if (this.opening.get(id) === started) this.opening.delete(id);
+      });
+      this.opening.set(id, started);
+      pending = started;
     }
     return pending;
   }
@@ -54,13 +70,28 @@ export class WebBoxStore implements BoxStore {
     return box;
   }
 
-  async deleteBoxFromDisk(name: string): Promise<void> {
+  deleteBoxFromDisk(name: string): Promise<void> {
     const id = name.toLowerCase();
-    await this.opening.get(id)?.catch(() => undefined);
-    await this.open.get(id)?.close();
-    await this.dropFile(id);
-    await deleteDB(this.databaseName(id), {});
-    this.channel?.postMessage(id);
+    const earlier = this.deleting.get(id);
+    this.deletionsAsked += 1;
+    // Openings asked for from now on wait for this deletion rather than share one that did not.
+    const opening = this.opening.get(id);
+    this.opening.delete(id);
+    const closing = this.open.get(id)?.close();
+    const deletion = (async () => {
+      await earlier;
+      await (await opening?.catch(() => undefined))?.close();
+      await closing;
+      await this.dropFile(id);
+      await deleteDB(this.databaseName(id), {});
+      this.channel?.postMessage(id);
+    })();
+    const settled = deletion.catch(() => undefined);
+    this.deleting.set(id, settled);
+    void settled.then(() => {
+      if (this.deleting.get(id) === settled) this.deleting.delete(id);
+    });
+    return deletion;
   }
 
   /** The database name of a box; tests read its raw records through it. */
@@ -68,114 +99,174 @@ export class WebBoxStore implements BoxStore {
     return `orvan-box:${this.home}/${id.toLowerCase()}`;
   }
 
-  private async openFile(id: string, key: CryptoKey | Promise<CryptoKey>): Promise<WebBox> {
-    let file = await this.files.get(id)?.catch(() => undefined);
-    if (file && file.key !== (await key)) {
-      // Another key cannot read what this one wrote: the entries are read again, and unreadable ones dropped.
+  private async openFile(id: string, key: BoxKey | Promise<BoxKey>): Promise<WebBox> {
+    // Nobody waits on a key that fails before the files are read: the failure comes out of the load.
+    Promise.resolve(key).catch(() => undefined);
+    const deletionsBefore = this.deletionsAsked;
+    await this.deleting.get(id);
+    const cached = this.files.get(id);
+    let file = await cached?.catch(() => undefined);
+    if (file && (file.stale || file.key !== (await key).key)) {
+      // Another page changed the box, or another key cannot read what this one wrote: read the box anew.
       await this.dropFile(id);
       file = undefined;
     }
     if (!file) {
-      const loading = BoxFile.load(this.databaseName(id), id, key, () => void this.dropFile(id));
+      const loading = BoxFile.load({
+        databaseName: this.databaseName(id),
+        id,
+        key,
+        isNewKey: (boxKey) => boxKey.made && !this.keysSeen.has(boxKey.key),
+        keySeen: (boxKey) => this.keysSeen.add(boxKey.key),
+        report: (message) => this.report(message),
+        onVersionChange: (loaded) => this.evict(id, loaded),
+      });
       this.files.set(id, loading);
-      loading.catch(() => this.files.delete(id));
+      loading.catch(() => {
+        if (this.files.get(id) === loading) this.files.delete(id);
+      });
       file = await loading;
     }
-    const box = new WebBox(
+    const box: WebBox = new WebBox(
       id,
       file,
-      () => this.open.delete(id),
+      () => {
+        if (this.open.get(id) === box) this.open.delete(id);
+      },
       () => this.channel?.postMessage(id),
     );
-    this.open.set(id, box);
+    // A deletion asked for meanwhile closes this box; later openings must not be handed it.
+    if (this.deletionsAsked === deletionsBefore) this.open.set(id, box);
     return box;
   }
 
-  /** Drops what a closed box left behind, once its writes are on disk. */
+  /** Forgets the box's file and shuts it once its writes are on disk. */
   private async dropFile(id: string): Promise<void> {
-    const file = await this.files.get(id)?.catch(() => undefined);
+    const cached = this.files.get(id);
+    if (!cached) return;
     this.files.delete(id);
-    await file?.shut();
+    await (await cached.catch(() => undefined))?.shut();
   }
 
-  /** Another page changed the box: read it anew the next time it opens. */
+  /**
+   * Another page wants to delete the box: close it and let go of the connection at once, whatever this page
+   * is doing with it; the next opening waits for the deletion and reads the box anew.
+   */
+  private evict(id: string, file: BoxFile): void {
+    file.stale = true;
+    const box = this.open.get(id);
+    if (box?.file === file) void box.close();
+    void file.shut();
+  }
+
+  /** Another page changed the box: read it anew at the next opening. */
   private forget(id: string): void {
-    if (!this.open.has(id)) void this.dropFile(id);
+    void this.files.get(id)?.then(
+      (file) => (file.stale = true),
+      () => undefined,
+    );
   }
 }
 
-/** A box's database connection and decrypted entries, shared by every opening of the box. */
+interface LoadOptions {
+  databaseName: string;
+  id: string;
+  key: BoxKey | Promise<BoxKey>;
+  isNewKey: (key: BoxKey) => boolean;
+  keySeen: (key: BoxKey) => void;
+  report: Report;
+  onVersionChange: (file: BoxFile) => void;
+}
+
+/** A box's database connection and what has been decrypted of it, shared by every opening of the box. */
 class BoxFile {
+  /** Set when the box must be read anew before its next opening. */
+  stale = false;
   // Writes reach the disk in the order they were asked for, whatever order their encryption finishes in.
   private writes: Promise<unknown> = Promise.resolve();
+  private shutting: Promise<void> | undefined;
+  /** Decrypted JSON texts, filled when an entry is first read or written. */
+  private readonly plain = new Map<string, string>();
+  /** Reads from disk under way, shared by every reader of the same entry. */
+  private readonly reading = new Map<string, Promise<string | undefined>>();
+  /** Counts the changes of each key, so a read that a change overtook does not keep its older value. */
+  private readonly changes = new Map<string, number>();
 
   private constructor(
     private readonly database: IDBPDatabase,
     readonly key: CryptoKey,
-    /** The JSON text of every value: parsed only when read, so opening never parses what nobody reads. */
-    readonly memory: Map<string, string>,
+    private readonly id: string,
+    /** Every key on disk, so that a key's presence is known without reading its value. */
+    private readonly present: Set<string>,
+    private readonly report: Report,
   ) {}
 
-  static async load(
-    databaseName: string,
-    id: string,
-    keyOnItsWay: CryptoKey | Promise<CryptoKey>,
-    onBlocking: () => void,
-  ): Promise<BoxFile> {
-    // Nobody waits on a key that fails before the files are read: the failure comes out of the await below.
-    Promise.resolve(keyOnItsWay).catch(() => undefined);
-    const database = await openDB(databaseName, 1, {
+  static async load(options: LoadOptions): Promise<BoxFile> {
+    let loaded: BoxFile | undefined;
+    const database = await openDB(options.databaseName, 1, {
       upgrade(db) {
         db.createObjectStore(entries);
       },
-      // Another page wants to delete the box: let it, and read the box anew next time.
-      blocking: onBlocking,
+      // Another page wants to delete the box. A connection still loading is let go of at once.
+      blocking(_current, _blocked, event) {
+        if (loaded) options.onVersionChange(loaded);
+        else (event.target as IDBDatabase).close();
+      },
     });
     try {
-      const transaction = database.transaction(entries, 'readonly');
-      const [keys, sealed] = await Promise.all([
-        transaction.store.getAllKeys(),
-        transaction.store.getAll(),
-        transaction.done,
-      ]);
-      const key = await keyOnItsWay;
-      const memory = new Map<string, string>();
-      const damaged: string[] = [];
-      await Promise.all(
-        keys.map(async (rawKey, index) => {
-          // Only this store writes here, always under text keys.
-          const entryKey = rawKey as string;
-          try {
-            memory.set(entryKey, await openEntry(key, entryKey, sealed[index]));
-          } catch (error) {
-            damaged.push(entryKey);
-            console.warn(`Dropped the unreadable entry "${entryKey}" of box "${id}": ${String(error)}`);
-          }
-        }),
-      );
-      // A damaged entry would fail again at every start; it reads as absent from now on.
-      if (damaged.length > 0) {
-        const cleanup = database.transaction(entries, 'readwrite');
-        await Promise.all([...damaged.map((entryKey) => cleanup.store.delete(entryKey)), cleanup.done]);
+      // Only this store writes here, always under text keys.
+      const keys = (await database.getAllKeys(entries)) as string[];
+      const boxKey = await options.key;
+      if (options.isNewKey(boxKey) && keys.length > 0) {
+        // The key store had no key, so nothing here can be read again: start afresh, and say so.
+        await database.clear(entries);
+        options.report(
+          `The key of box "${options.id}" was missing and a new one was made: its ` +
+            `${keys.length === 1 ? 'entry' : `${keys.length} entries`} could not be read and ` +
+            `${keys.length === 1 ? 'was' : 'were'} removed, so the box starts afresh`,
+        );
+        keys.length = 0;
       }
-      return new BoxFile(database, key, memory);
+      options.keySeen(boxKey);
+      loaded = new BoxFile(database, boxKey.key, options.id, new Set(keys), options.report);
+      return loaded;
     } catch (error) {
       database.close();
       throw error;
     }
   }
 
+  has(key: string): boolean {
+    return this.present.has(key);
+  }
+
+  /** The JSON text under `key`, or none; read from disk and decrypted once, then from memory. */
+  read(key: string): Promise<string | undefined> {
+    const known = this.plain.get(key);
+    if (known !== undefined) return Promise.resolve(known);
+    if (!this.present.has(key)) return Promise.resolve(undefined);
+    let pending = this.reading.get(key);
+    if (!pending) {
+      const started = this.readFromDisk(key).finally(() => {
+        if (this.reading.get(key) === started) this.reading.delete(key);
+      });
+      this.reading.set(key, started);
+      pending = started;
+    }
+    return pending;
+  }
+
   put(key: string, json: string): Promise<void> {
     return this.enqueue(async () => {
       await this.database.put(entries, await sealEntry(this.key, key, json), key);
-      this.memory.set(key, json);
+      this.changed(key, json);
     });
   }
 
   delete(key: string): Promise<void> {
     return this.enqueue(async () => {
       await this.database.delete(entries, key);
-      this.memory.delete(key);
+      this.changed(key, undefined);
     });
   }
 
@@ -184,9 +275,38 @@ class BoxFile {
     return this.writes.then(() => undefined);
   }
 
-  async shut(): Promise<void> {
-    await this.flushed();
-    this.database.close();
+  shut(): Promise<void> {
+    this.shutting ??= this.flushed().then(() => this.database.close());
+    return this.shutting;
+  }
+
+  private async readFromDisk(key: string): Promise<string | undefined> {
+    const before = this.changes.get(key) ?? 0;
+    const sealed: unknown = await this.database.get(entries, key);
+    const overtaken = () => (this.changes.get(key) ?? 0) !== before;
+    if (sealed === undefined) return overtaken() ? this.plain.get(key) : undefined;
+    try {
+      const json = await openEntry(this.key, key, sealed);
+      if (!overtaken()) this.plain.set(key, json);
+      return json;
+    } catch {
+      if (overtaken()) return this.plain.get(key);
+      // A damaged entry would fail again at every start; it reads as absent from now on.
+      this.report(`Dropped the unreadable entry "${key}" of box "${this.id}"`);
+      await this.delete(key).catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  private changed(key: string, json: string | undefined): void {
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+    if (json === undefined) {
+      this.plain.delete(key);
+      this.present.delete(key);
+    } else {
+      this.plain.set(key, json);
+      this.present.add(key);
+    }
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {
@@ -203,7 +323,7 @@ class WebBox implements Box {
 
   constructor(
     readonly name: string,
-    private readonly file: BoxFile,
+    readonly file: BoxFile,
     private readonly onClosed: () => void,
     private readonly onChanged: () => void,
   ) {}
@@ -220,12 +340,12 @@ class WebBox implements Box {
 
   containsKey(key: string): boolean {
     this.checkOpen();
-    return this.file.memory.has(key);
+    return this.file.has(key);
   }
 
-  get(key: string): StoredValue | undefined {
+  async get(key: string): Promise<StoredValue | undefined> {
     this.checkOpen();
-    const json = this.file.memory.get(key);
+    const json = await this.file.read(key);
     // Every read parses anew, so callers get their own copy and changing it cannot change the box.
     return json === undefined ? undefined : (JSON.parse(json) as StoredValue);
   }

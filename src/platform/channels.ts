@@ -1,3 +1,5 @@
+import { kindOf } from '../base/valueKind';
+
 /**
  * The platform's standard message encoding: maps with text keys, and values that are texts, booleans,
  * integers, lists, maps or nothing. Channels refuse anything else.
@@ -63,12 +65,16 @@ export function checkChannelValue(value: unknown, path = 'value'): ChannelValue 
 function checkValue(value: unknown, path: string, holders: Set<object>): void {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
   if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value)) throw new TypeError(`${path}: ${value} is not an integer`);
+    if (!Number.isSafeInteger(value)) {
+      throw new TypeError(`${path}: a number that is not an integer cannot travel over a channel`);
+    }
     return;
   }
   const isList = Array.isArray(value);
   if (!isList && (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype)) {
-    throw new TypeError(`${path}: ${describe(value)} cannot travel over a channel`);
+    // A value left undefined is a slip of the code that sent it, so it is named as the code knows it.
+    const kind = value === undefined ? 'undefined' : kindOf(value);
+    throw new TypeError(`${path}: ${kind} cannot travel over a channel`);
   }
   if (holders.has(value))
     throw new TypeError(`${path}: a value that contains itself cannot travel over a channel`);
@@ -78,9 +84,4 @@ function checkValue(value: unknown, path: string, holders: Set<object>): void {
     for (let index = 0; index < value.length; index++) checkValue(value[index], `${path}[${index}]`, holders);
   else for (const [key, item] of Object.entries(value)) checkValue(item, `${path}.${key}`, holders);
   holders.delete(value);
-}
-
-function describe(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return typeof value;
-  return `an object of type ${value.constructor?.name ?? 'unknown'}`;
 }

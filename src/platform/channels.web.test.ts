@@ -85,12 +85,12 @@ describe('method calls', () => {
 
   const outside: [string, unknown, string][] = [
     ['undefined', { expireAt: undefined }, 'lunch arguments.expireAt: undefined'],
-    ['a fraction', { port: 1.5 }, 'lunch arguments.port: 1.5 is not an integer'],
-    ['NaN', [Number.NaN], 'lunch arguments[0]: NaN is not an integer'],
+    ['a fraction', { port: 1.5 }, 'lunch arguments.port: a number that is not an integer'],
+    ['NaN', [Number.NaN], 'lunch arguments[0]: a number that is not an integer'],
     ['a date', { at: new Date(0) }, 'an object of type Date'],
     ['a map', new Map(), 'an object of type Map'],
     ['bytes', new Uint8Array(2), 'an object of type Uint8Array'],
-    ['a function', { run: () => 1 }, 'lunch arguments.run: function'],
+    ['a function', { run: () => 1 }, 'lunch arguments.run: a function'],
     ['a hole in a list', holey(), 'lunch arguments[1]: undefined'],
     [
       'a cycle',
@@ -172,6 +172,6 @@ describe('events', () => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(PlatformException);
     expect(errors[0]).toMatchObject({ code: '9', message: 'stream broke', details: { retry: true } });
-    expect(() => sink.success({ duration: 1.25 })).toThrow('event.duration: 1.25 is not an integer');
+    expect(() => sink.success({ duration: 1.25 })).toThrow('event.duration: a number that is not an integer');
   });
 });

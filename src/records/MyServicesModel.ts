@@ -1,6 +1,7 @@
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json/jsonValue';
 import { DataMyServices } from './DataMyServices';
-import { copyJson, JsonReader, kindError, shown, type RecordInit } from './jsonRead';
+import { kindError } from '../base/valueKind';
+import { copyJson, JsonReader, type RecordInit } from './jsonRead';
 
 /** Only OpenVPN and WireGuard services can be connected; the list leaves out everything else. */
 function offersKnownProtocol(protocols: JsonValue): boolean {
@@ -23,7 +24,8 @@ export class MyServicesModel {
       if (!offersKnownProtocol(entry.protocols) || entry.configs?.length !== 1) {
         throw new Error(
           `MyServicesModel.data[${index}]: expected an OpenVPN or WireGuard entry with one configuration, ` +
-            `got ${shown(entry.protocols)} with ${entry.configs?.length ?? 'no'} configurations`,
+            `got ${offersKnownProtocol(entry.protocols) ? 'one' : 'an entry of another protocol'} with ` +
+            `${entry.configs?.length ?? 'no'} configurations`,
         );
       }
     });

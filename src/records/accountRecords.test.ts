@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../json/jsonValue';
+import { DataMyServices } from './DataMyServices';
 import { DataVerifyMode } from './DataVerifyMode';
 import { LoginDataModel } from './LoginDataModel';
 import { LoginModel } from './LoginModel';
@@ -47,33 +48,77 @@ describe('reading the verification answer', () => {
   });
 });
 
-describe('values of the wrong kind fail with the key and the kinds', () => {
+describe('values of the wrong kind fail with the key and the kinds, never the value', () => {
+  const token = 'tok_51fe0c9a7d3b4e2a8c6f1d0b9e7a5c3f2d4b6a8e';
   it.each([
-    [() => User.fromJson({ id: '5' }), 'User.id: expected an integer or null, got "5"'],
-    [() => User.fromJson({ id: 5.5 }), 'User.id: expected an integer or null, got 5.5'],
-    [() => User.fromJson({ mobile: 989121234567 }), 'User.mobile: expected a text or null, got 989121234567'],
-    [() => User.fromJson({ email: ['a@b.c'] }), 'User.email: expected a text or null, got a list'],
+    ['an id as a text', () => User.fromJson({ id: '5' }), 'User.id: expected an integer or null, got a text'],
     [
+      'a fractional id',
+      () => User.fromJson({ id: 5.5 }),
+      'User.id: expected an integer or null, got a number',
+    ],
+    [
+      'a number as the phone',
+      () => User.fromJson({ mobile: 989121234567 }),
+      'User.mobile: expected a text or null, got a number',
+    ],
+    [
+      'a list as the e-mail',
+      () => User.fromJson({ email: ['a@b.c'] }),
+      'User.email: expected a text or null, got a list',
+    ],
+    [
+      'success as a text',
       () => LoginModel.fromJson({ success: 'true' }),
-      'LoginModel.success: expected a boolean or null, got "true"',
+      'LoginModel.success: expected a boolean or null, got a text',
     ],
-    [() => LoginModel.fromJson({ data: 'ok' }), 'LoginModel.data: expected an object or null, got "ok"'],
     [
+      'login data as a text',
+      () => LoginModel.fromJson({ data: 'ok' }),
+      'LoginModel.data: expected an object or null, got a text',
+    ],
+    [
+      'success as a number',
       () => LoginVerifyModel.fromJson({ success: 1 }),
-      'LoginVerifyModel.success: expected a boolean or null, got 1',
+      'LoginVerifyModel.success: expected a boolean or null, got a number',
     ],
     [
+      'verification data as a list',
       () => LoginVerifyModel.fromJson({ data: [] }),
       'LoginVerifyModel.data: expected an object or null, got a list',
     ],
-    [() => DataVerifyMode.fromJson({ token: 12 }), 'DataVerifyMode.token: expected a text or null, got 12'],
     [
-      () => DataVerifyMode.fromJson({ user: 'me' }),
-      'DataVerifyMode.user: expected an object or null, got "me"',
+      'the token itself as the verification data',
+      () => LoginVerifyModel.fromJson({ data: token }),
+      'LoginVerifyModel.data: expected an object or null, got a text',
     ],
-    [() => User.fromJson('<html>' as unknown as JsonObject), 'User: expected an object, got "<html>"'],
-  ])('%#', (read, message) => {
+    [
+      'a numeric token',
+      () => DataVerifyMode.fromJson({ token: 730194826153 }),
+      'DataVerifyMode.token: expected a text or null, got a number',
+    ],
+    [
+      'the user as a text',
+      () => DataVerifyMode.fromJson({ user: 'me' }),
+      'DataVerifyMode.user: expected an object or null, got a text',
+    ],
+    [
+      'an HTML page for an object',
+      () => User.fromJson('<html>' as unknown as JsonObject),
+      'User: expected an object, got a text',
+    ],
+  ])('%s', (_, read, message) => {
     expect(read).toThrow(new Error(message));
+  });
+});
+
+describe('values nested far deeper than any answer', () => {
+  const deep = JSON.parse(`${'['.repeat(5000)}1${']'.repeat(5000)}`) as JsonObject;
+  it.each<[string, () => unknown, string]>([
+    ['copied as a JSON value', () => DataMyServices.fromJson({ id: deep }), 'DataMyServices.id'],
+    ['read in their text form', () => LoginDataModel.fromJson({ session_id: deep }), 'The text form'],
+  ])('fail with an ordinary error when %s', (_, read, where) => {
+    expect(read).toThrow(new Error(`${where}: nested deeper than 32 levels`));
   });
 });
 

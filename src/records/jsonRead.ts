@@ -1,4 +1,12 @@
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json/jsonValue';
+import { kindError } from '../base/valueKind';
+import {
+  isJsonObject,
+  maxJsonDepth,
+  textForm,
+  tooDeepError,
+  type JsonObject,
+  type JsonValue,
+} from '../json/jsonValue';
 
 /**
  * The data members of a record, all optional (a missing one is none): what its constructor accepts. The
@@ -8,37 +16,21 @@ export type RecordInit<T> = Partial<{
   -readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 }>;
 
-/**
- * How a wrong value appears in an error. Errors end up in the diagnostic log, so lists and objects are named
- * by kind only (they may be a configuration or carry a token) and long texts are cut short.
- */
-export function shown(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null || typeof value === 'boolean' || typeof value === 'number') return String(value);
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
-  if (Array.isArray(value)) return 'a list';
-  if (isJsonObject(value)) return 'an object';
-  return `a ${typeof value}`;
-}
-
-export function kindError(where: string, expected: string, got: unknown): Error {
-  return new Error(`${where}: expected ${expected}, got ${shown(got)}`);
-}
-
 /** Thrown by the fast copy; the slow walk then finds where the bad value sits, for the message. */
 class NotJson extends Error {}
 
-function copyFast(value: unknown): JsonValue {
+function copyFast(value: unknown, depth: number): JsonValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new NotJson();
     return value;
   }
-  if (Array.isArray(value)) return value.map(copyFast);
+  if (depth >= maxJsonDepth && typeof value === 'object') throw new NotJson();
+  if (Array.isArray(value)) return value.map((item) => copyFast(item, depth + 1));
   if (isJsonObject(value)) {
     const copy: JsonObject = {};
     for (const key of Object.keys(value)) {
-      const item = copyFast(value[key]);
+      const item = copyFast(value[key], depth + 1);
       // A "__proto__" key must stay an ordinary key, not become the copy's prototype.
       if (key === '__proto__')
         Object.defineProperty(copy, key, {
@@ -54,19 +46,21 @@ function copyFast(value: unknown): JsonValue {
   throw new NotJson();
 }
 
-function findBad(value: unknown, where: string): [string, unknown] | undefined {
+/** Where the first value JSON cannot carry sits, and why: its kind, or that the value nests too deep there. */
+function findBad(value: unknown, where: string, depth: number): [string, unknown, 'deep'?] | undefined {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return undefined;
   if (typeof value === 'number') return Number.isFinite(value) ? undefined : [where, value];
+  if (depth >= maxJsonDepth && typeof value === 'object') return [where, value, 'deep'];
   if (Array.isArray(value)) {
     for (const [index, item] of value.entries()) {
-      const bad = findBad(item, `${where}[${index}]`);
+      const bad = findBad(item, `${where}[${index}]`, depth + 1);
       if (bad) return bad;
     }
     return undefined;
   }
   if (isJsonObject(value)) {
     for (const [key, item] of Object.entries(value)) {
-      const bad = findBad(item, `${where}.${key}`);
+      const bad = findBad(item, `${where}.${key}`, depth + 1);
       if (bad) return bad;
     }
     return undefined;
@@ -82,11 +76,11 @@ function findBad(value: unknown, where: string): [string, unknown] | undefined {
  */
 export function copyJson(value: unknown, where: string): JsonValue {
   try {
-    return copyFast(value);
+    return copyFast(value, 0);
   } catch (error) {
     if (!(error instanceof NotJson)) throw error;
-    const [path, bad] = findBad(value, where) ?? [where, value];
-    throw kindError(path, 'a JSON value', bad);
+    const [path, bad, deep] = findBad(value, where, 0) ?? [where, value];
+    throw deep ? tooDeepError(where) : kindError(path, 'a JSON value', bad);
   }
 }
 

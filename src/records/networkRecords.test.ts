@@ -51,16 +51,37 @@ describe('reading the network information', () => {
   });
 
   it.each([
-    [() => Ip.fromJson({ query: 3405803777 }), 'Ip.query: expected a text or null, got 3405803777'],
-    [() => Ip.fromJson({ city: { name: 'x' } }), 'Ip.city: expected a text or null, got an object'],
     [
-      () => ClsMyIP.fromJson({ statusCode: '200' }),
-      'ClsMyIP.statusCode: expected an integer or null, got "200"',
+      'the address as a number',
+      () => Ip.fromJson({ query: 3405803777 }),
+      'Ip.query: expected a text or null, got a number',
     ],
-    [() => ClsMyIP.fromJson({ success: 'ok' }), 'ClsMyIP.success: expected a boolean or null, got "ok"'],
-    [() => ClsMyIP.fromJson({ data: 'x' }), 'ClsMyIP.data: expected an object or null, got "x"'],
-    [() => DataMyIP.fromJson({ ip: [] }), 'DataMyIP.ip: expected an object or null, got a list'],
-  ])('fails on a value of the wrong kind: %#', (read, message) => {
+    [
+      'the city as an object',
+      () => Ip.fromJson({ city: { name: 'x' } }),
+      'Ip.city: expected a text or null, got an object',
+    ],
+    [
+      'the status as a text',
+      () => ClsMyIP.fromJson({ statusCode: '200' }),
+      'ClsMyIP.statusCode: expected an integer or null, got a text',
+    ],
+    [
+      'success as a text',
+      () => ClsMyIP.fromJson({ success: 'ok' }),
+      'ClsMyIP.success: expected a boolean or null, got a text',
+    ],
+    [
+      'the data as a text',
+      () => ClsMyIP.fromJson({ data: 'x' }),
+      'ClsMyIP.data: expected an object or null, got a text',
+    ],
+    [
+      'the ip record as a list',
+      () => DataMyIP.fromJson({ ip: [] }),
+      'DataMyIP.ip: expected an object or null, got a list',
+    ],
+  ])('fails on a value of the wrong kind: %s', (_, read, message) => {
     expect(read).toThrow(new Error(message));
   });
 

@@ -127,44 +127,71 @@ describe('splitting the services answer', () => {
   });
 });
 
-describe('values of the wrong kind fail with the key and the kinds', () => {
-  it.each([
+describe('values of the wrong kind fail with the key and the kinds, never the value', () => {
+  const privateKey = 'PrivateKey = yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';
+  it.each<[string, JsonObject, string]>([
     [
+      'success as a text',
       { data: [service('OpenVPN', [config(1)])], success: 'yes' },
-      'MyServicesModel.success: expected a boolean or null, got "yes"',
+      'MyServicesModel.success: expected a boolean or null, got a text',
     ],
-    [{ data: {} }, 'MyServicesModel.data: expected a list or null, got an object'],
-    [{ data: [5] }, 'MyServicesModel.data[0]: expected an object or null, got 5'],
-    [{ data: [service('OpenVPN', null)] }, 'MyServicesModel.data[0].configs: expected a list, got null'],
+    ['the list as an object', { data: {} }, 'MyServicesModel.data: expected a list or null, got an object'],
     [
+      'a number for a service',
+      { data: [5] },
+      'MyServicesModel.data[0]: expected an object or null, got a number',
+    ],
+    [
+      'a kept service without configurations',
+      { data: [service('OpenVPN', null)] },
+      'MyServicesModel.data[0].configs: expected a list, got null',
+    ],
+    [
+      'configurations as an object',
       { data: [null, service('wire', { id: 1 })] },
       'MyServicesModel.data[1].configs: expected a list, got an object',
     ],
     [
+      'configurations as the configuration text',
+      { data: [service('WIREGUARD', `[Interface]\n${privateKey}`)] },
+      'MyServicesModel.data[0].configs: expected a list, got a text',
+    ],
+    [
+      'a null configuration',
       { data: [service('OpenVPN', [config(1), null])] },
       'MyServicesModel.data[0].configs[1]: expected an object, got null',
     ],
     [
+      'the country as a text',
       { data: [service('OpenVPN', [config(1)], { country: 'de' })] },
-      'DataMyServices.country: expected an object or null, got "de"',
+      'DataMyServices.country: expected an object or null, got a text',
     ],
     [
+      'tunnels as a text',
       { data: [service('OpenVPN', [config(1, { tunnels: 'x' })])] },
-      'Configs.tunnels: expected a list or null, got "x"',
+      'Configs.tunnels: expected a list or null, got a text',
     ],
     [
+      'a list for a tunnel',
       { data: [service('OpenVPN', [config(1, { tunnels: [[]] })])] },
       'Configs.tunnels[0]: expected an object, got a list',
     ],
     [
+      'the local port as a text',
       { data: [service('OpenVPN', [config(1, { tunnels: [{ ...tunnel, localPort: '1080' }] })])] },
-      'Tunnels.localPort: expected an integer or null, got "1080"',
+      'Tunnels.localPort: expected an integer or null, got a text',
     ],
     [
+      'the code as a number',
       { data: [service('OpenVPN', [config(1, { tunnels: [{ ...tunnel, code: 49 }] })])] },
-      'Tunnels.code: expected a text or null, got 49',
+      'Tunnels.code: expected a text or null, got a number',
     ],
-  ])('%#', (json: JsonObject, message) => {
+    [
+      'relay credentials as a number',
+      { data: [service('OpenVPN', [config(1, { tunnels: [{ ...tunnel, credentials: 48213377 }] })])] },
+      'Tunnels.credentials: expected a text or null, got a number',
+    ],
+  ])('%s', (_, json, message) => {
     expect(() => MyServicesModel.fromJson(json)).toThrow(new Error(message));
   });
 

@@ -2,30 +2,45 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { WebBoxStore } from '../platform/boxStore.web';
 import { FakeSecureKey } from '../platform/secureKey.fake';
+import { captureConsole, startTestApp, type TestApp } from '../testing/harness';
 import { Db } from './Db';
 
 let boxStore: WebBoxStore;
 let secureKey: FakeSecureKey;
-let fakes: FakePlatform;
+let app: TestApp;
+
+/** Start-up as the app does it: a box store over the device's IndexedDB, opened before anything else runs. */
+async function start(): Promise<void> {
+  boxStore = new WebBoxStore();
+  app = await startTestApp({ platform: { boxStore, secureKey } });
+}
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
-  boxStore = new WebBoxStore();
   secureKey = new FakeSecureKey();
-  fakes = installFakePlatform({ boxStore, secureKey });
-  // Start-up opens the box before anything else runs.
-  await Db.initStore();
-  await Db.openBox();
+  await start();
 });
 
-async function rawRecords(): Promise<unknown[]> {
+async function rawRecords(): Promise<Map<string, unknown>> {
   const database = await openDB(boxStore.databaseName(Db.boxName));
-  const records = (await database.getAll('entries')) as unknown[];
+  const keys = (await database.getAllKeys('entries')) as string[];
+  const records = new Map(
+    await Promise.all(keys.map(async (key) => [key, await database.get('entries', key)] as const)),
+  );
   database.close();
   return records;
+}
+
+/** Fails instead of waiting for ever: a hang is the fault some of these tests look for. */
+function within<T>(promise: Promise<T>, ms = 2000): Promise<T> {
+  return Promise.race([
+    promise,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`still pending after ${ms} ms`)), ms),
+    ),
+  ]);
 }
 
 const services = {
@@ -60,22 +75,38 @@ describe('Db', () => {
   });
 
   it('stores the entry of a write whose box another operation closed, and leaves the box open', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const printed = captureConsole('log');
     const writing = Db.writeDb({ myTunnel: 'relay' });
     void boxStore.box(Db.boxName).close();
     await writing;
     expect(boxStore.isBoxOpen(Db.boxName)).toBe(true);
     expect(await Db.getDb('myTunnel')).toBe('relay');
-    expect(log).not.toHaveBeenCalled();
+    expect(printed()).toEqual([]);
   });
 
-  it('completes every one of many overlapping writes and reads started without waiting', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const writes = Array.from({ length: 25 }, (_, index) => Db.writeDb({ [`key${index}`]: `value${index}` }));
-    const reads = Array.from({ length: 10 }, () => Db.getDb('key0'));
-    const outcomes = await Promise.allSettled([...writes, ...reads]);
-    expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
-    for (let index = 0; index < 25; index += 1) expect(await Db.getDb(`key${index}`)).toBe(`value${index}`);
+  it('removes a key whose box another operation closed between opening it and the removal', async () => {
+    await Db.writeDb({ configData: 'old' });
+    await Db.openBox();
+    const box = boxStore.box.bind(boxStore);
+    vi.spyOn(boxStore, 'box').mockImplementationOnce((name) => {
+      const opened = box(name);
+      void opened.close();
+      return opened;
+    });
+    await Db.removeKeyBox('configData');
+    expect(await Db.getDb('configData')).toBeNull();
+  });
+
+  it('keeps the old value when an overwrite fails in its first attempt and in its retry', async () => {
+    await Db.writeDb({ _token: 'old' });
+    const printed = captureConsole('log');
+    vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+    await expect(Db.writeDb({ _token: 'new' })).rejects.toThrow('quota');
+    vi.restoreAllMocks();
+    expect(printed()).toEqual(['key>>>>> _token']);
+    expect(await Db.getDb('_token')).toBe('old');
+    await start();
+    expect(await Db.getDb('_token')).toBe('old');
   });
 
   it('empties the box on clear, keeps the box key, and opens a new box on the next write', async () => {
@@ -88,12 +119,45 @@ describe('Db', () => {
     expect(secureKey.made).toBe(1);
   });
 
+  it('keeps working after a logout that overlapped a read, and after one more', async () => {
+    await Db.writeDb({ _token: 't' });
+    const reading = Db.getDb('_token');
+    await within(Db.clear());
+    expect(await within(reading)).toBe('t');
+    const [, read] = await within(Promise.all([Db.clear(), Db.getDb('_token')]));
+    expect(read).toBeNull();
+    await within(Db.writeDb({ showIntro: true }));
+    expect(await within(Db.getDb('showIntro'))).toBe(true);
+  });
+
+  it('lets the operations in flight finish before a clear and shows nothing of them after it', async () => {
+    await Db.writeDb({ _token: 'old', Kill: true });
+    const inFlight = [
+      Db.writeDb({ MyServicesData: '{"id":1}' }),
+      Db.getDb('_token'),
+      Db.removeKeyBox('Kill'),
+      Db.writeDb({ myTunnel: '{"id":2}' }),
+    ];
+    const clearing = Db.clear();
+    // Logout's last step, right after the wipe.
+    const afterwards = clearing.then(() => Db.writeDb({ showIntro: true }));
+    const outcomes = await within(Promise.allSettled([...inFlight, clearing, afterwards]));
+    expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+    expect(outcomes[1]).toEqual({ status: 'fulfilled', value: 'old' });
+    const keys = ['_token', 'Kill', 'MyServicesData', 'myTunnel', 'showIntro'];
+    const view = await Promise.all(keys.map((key) => Db.getDb(key)));
+    expect(view).toEqual([null, null, null, null, true]);
+    await start();
+    expect(await Promise.all(keys.map((key) => Db.getDb(key)))).toEqual(view);
+    expect([...(await rawRecords()).keys()]).toEqual(['showIntro']);
+  });
+
   it('keeps neither the token nor a configuration text readable on disk', async () => {
     const token = 'tok_8f3a9c1d2e7b4a60';
     const config =
       '[Interface]\nPrivateKey = yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=\nAddress = 10.7.0.2/32';
     await Db.writeDb({ _token: token, configData: config, MyServicesDataList: { data: [config] } });
-    const records = await rawRecords();
+    const records = [...(await rawRecords()).values()];
     expect(records).toHaveLength(3);
     const bytes = records.flatMap((record) => {
       const { iv, data } = record as { iv: Uint8Array; data: ArrayBuffer };
@@ -103,8 +167,17 @@ describe('Db', () => {
     for (const secret of [token, 'PrivateKey', 'yAnz5TF', '10.7.0.2']) expect(onDisk).not.toContain(secret);
   });
 
-  it('drops a damaged entry on open, says so, and keeps every other entry readable', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('decrypts an entry when it is first read, not when the box opens', async () => {
+    await Db.writeDb({ _token: 't', MyServicesDataList: services });
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    await start();
+    expect(decrypt).not.toHaveBeenCalled();
+    expect(await Db.getDb('_token')).toBe('t');
+    expect(await Db.getDb('_token')).toBe('t');
+    expect(decrypt).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a damaged entry when it is read, says so in the log, and keeps every other entry', async () => {
     await Db.writeDb({ _token: 'kept', userData: 'also kept' });
     const database = await openDB(boxStore.databaseName(Db.boxName));
     const sealed = (await database.get('entries', 'userData')) as { iv: Uint8Array; data: ArrayBuffer };
@@ -113,53 +186,92 @@ describe('Db', () => {
     // An entry sealed under another key must not read as this one's.
     await database.put('entries', await database.get('entries', '_token'), 'myTunnel');
     database.close();
-    // The damage is found at the next start, when a new store reads the box from disk.
-    boxStore = new WebBoxStore();
-    installFakePlatform({ boxStore, secureKey });
+    // The damage is found after the next start, when a new store reads the box from disk.
+    await start();
 
     expect(await Db.getDb('_token')).toBe('kept');
-    expect(await Db.getDb('userData')).toBeNull();
-    expect(await Db.getDb('Kill')).toBeNull();
-    expect(await Db.getDb('myTunnel')).toBeNull();
-    expect(warn).toHaveBeenCalledTimes(3);
-    expect(String(warn.mock.calls[0]?.[0])).toMatch(/Dropped the unreadable entry/);
+    for (const key of ['userData', 'Kill', 'myTunnel']) expect(await Db.getDb(key)).toBeNull();
+    expect(app.logged()).toEqual(
+      ['userData', 'Kill', 'myTunnel'].map((key) => `Dropped the unreadable entry "${key}" of box "_orvan"`),
+    );
+    expect([...(await rawRecords()).keys()]).toEqual(['_token']);
   });
 
-  it('cannot read a box with another key', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await Db.writeDb({ _token: 'secret' });
-    fakes.secureKey.keys.clear();
+  it('starts afresh, and says so, when the key store has lost the box key', async () => {
+    await Db.writeDb({ _token: 'secret', showIntro: true });
+    secureKey.keys.clear();
+    await start();
     expect(await Db.getDb('_token')).toBeNull();
+    expect(app.logged()).toEqual([
+      'The key of box "_orvan" was missing and a new one was made: its 2 entries could not be read and were ' +
+        'removed, so the box starts afresh',
+    ]);
+    expect((await rawRecords()).size).toBe(0);
+    await Db.writeDb({ showIntro: true });
+    app.log.mockClear();
+    await start();
+    expect(await Db.getDb('showIntro')).toBe(true);
+    expect(app.logged()).toEqual([]);
+  });
+
+  it('fails to open, and deletes nothing, when the key store fails', async () => {
+    await Db.writeDb({ _token: 'secret', showIntro: true });
+    secureKey.failure = new Error('keystore unavailable');
+    boxStore = new WebBoxStore();
+    app = await startTestApp({ platform: { boxStore, secureKey }, openBox: false });
+    await Db.initStore();
+    await expect(Db.openBox()).rejects.toThrow('keystore unavailable');
+    await expect(Db.getDb('_token')).rejects.toThrow('keystore unavailable');
+    expect([...(await rawRecords()).keys()].sort()).toEqual(['_token', 'showIntro']);
+    expect(app.logged()).toEqual([]);
+    secureKey.failure = null;
+    expect(await Db.getDb('_token')).toBe('secret');
   });
 });
 
 describe('WebBoxStore', () => {
+  /** A key the key store already held, as every page but the one that made it sees it. */
+  const keptKey = async () => ({ key: (await secureKey.getOrCreate('k')).key, made: false });
+
   it('treats box names without regard to case, and fails on a closed box', async () => {
-    const key = await secureKey.getOrCreate('k');
+    const key = await keptKey();
     const box = await boxStore.openBox('Settings', key);
     expect(await boxStore.openBox('SETTINGS', key)).toBe(box);
     await box.put('a', 'b');
     await box.close();
     expect(boxStore.isBoxOpen('settings')).toBe(false);
-    expect(() => box.get('a')).toThrow('Box "settings" is closed');
+    await expect(box.get('a')).rejects.toThrow('Box "settings" is closed');
     await expect(box.put('a', 'c')).rejects.toThrow('is closed');
-    expect((await boxStore.openBox('settings', key)).get('a')).toBe('b');
+    expect(await (await boxStore.openBox('settings', key)).get('a')).toBe('b');
   });
 
   it('reads a box anew after another page of the app changed it', async () => {
-    const key = await secureKey.getOrCreate('k');
+    const key = await keptKey();
     const other = new WebBoxStore();
     await other.init('/data');
-    await (await boxStore.openBox('shared', key)).close();
+    const box = await boxStore.openBox('shared', key);
+    await box.put('token', 'from this page');
+    await box.close();
     const otherBox = await other.openBox('shared', key);
     await otherBox.put('token', 'from the other page');
     await otherBox.close();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect((await boxStore.openBox('shared', key)).get('token')).toBe('from the other page');
+    expect(await (await boxStore.openBox('shared', key)).get('token')).toBe('from the other page');
+  });
+
+  it('lets another page delete a box this one holds open, and opens the new one afterwards', async () => {
+    const key = await keptKey();
+    const box = await boxStore.openBox('shared', key);
+    await box.put('token', 'old');
+    const other = new WebBoxStore();
+    await other.init('/data');
+    await within(other.deleteBoxFromDisk('shared'));
+    expect(box.isOpen).toBe(false);
+    expect(await within((await boxStore.openBox('shared', key)).get('token'))).toBeUndefined();
   });
 
   it('shares one opening between overlapping opens', async () => {
-    const key = await secureKey.getOrCreate('k');
+    const key = await keptKey();
     const [first, second] = await Promise.all([boxStore.openBox('x', key), boxStore.openBox('X', key)]);
     expect(first).toBe(second);
   });

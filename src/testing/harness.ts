@@ -35,15 +35,16 @@ export interface TestAppOptions {
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   registry.reset();
   const fakes = installFakePlatform(options.platform);
-  if (options.openBox ?? true) {
-    await Db.initStore();
-    await Db.openBox();
-  }
   const alert = vi.spyOn(Message, 'errorAlert').mockImplementation(() => {});
   const log =
     (options.captureLog ?? true)
       ? vi.spyOn(LogPrint, 'createLog').mockResolvedValue()
       : vi.spyOn(LogPrint, 'createLog');
+  // Opened after the capture: what the box tells the log while it opens belongs to the test too.
+  if (options.openBox ?? true) {
+    await Db.initStore();
+    await Db.openBox();
+  }
   return {
     fakes,
     alert,

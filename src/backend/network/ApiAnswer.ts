@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../json/jsonValue';
+import { bodyForLog } from './logBody';
 
 /** What every backend call completes with: the HTTP status and the decoded body. */
 export class ApiAnswer {
@@ -8,9 +9,8 @@ export class ApiAnswer {
     readonly data: JsonValue | undefined,
   ) {}
 
-  /** The body as text, which is how the diagnostic log records an answer. */
+  /** The body as text, which is how the diagnostic log records an answer; its secret fields are hidden. */
   toString(): string {
-    if (this.data === undefined) return '';
-    return typeof this.data === 'string' ? this.data : JSON.stringify(this.data);
+    return bodyForLog(this.data);
   }
 }

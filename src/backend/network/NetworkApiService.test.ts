@@ -5,13 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDevServer, type DevServer } from '../../../dev/startDevServer';
 import type { JsonValue } from '../../json/jsonValue';
 import { rootNavigator } from '../../kit/Navigator';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
+import { startTestApp } from '../../testing/harness';
 import { LogPrint } from '../../log/LogPrint';
 import { Db } from '../../store/Db';
-import { NetworkApiService } from './NetworkApiService';
+import { maxAnswerBytes, NetworkApiService } from './NetworkApiService';
 
 interface Received {
   method: string;
+  url: string;
   headers: IncomingMessage['headers'];
   body: string;
 }
@@ -19,7 +21,11 @@ interface Received {
 /** A server for the answers the development backend does not give: raw bytes, pauses, dropped connections. */
 let odd: Server;
 let oddUrl: string;
-let answer: (res: ServerResponse) => void;
+let answer: (res: ServerResponse, req: IncomingMessage) => void;
+/** Another origin, which must never be sent what a call carries. */
+let elsewhere: Server;
+let elsewhereUrl: string;
+let receivedElsewhere: string[];
 let received: Received[];
 let dev: DevServer;
 let fakes: FakePlatform;
@@ -49,26 +55,41 @@ beforeAll(async () => {
     req.on('end', () => {
       received.push({
         method: req.method ?? '',
+        url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString(),
       });
-      answer(res);
+      answer(res, req);
     });
   });
   await new Promise<void>((resolve) => odd.listen(0, '127.0.0.1', resolve));
   oddUrl = `http://127.0.0.1:${(odd.address() as AddressInfo).port}/answer`;
+  elsewhere = createServer((req, res) => {
+    req.on('data', (chunk: Buffer) => receivedElsewhere.push(chunk.toString()));
+    req.on('end', () => {
+      receivedElsewhere.push(`${req.method} ${req.url}`);
+      res.setHeader('content-type', 'application/json');
+      res.end('{"data":"taken"}');
+    });
+  });
+  // "localhost" is another origin than 127.0.0.1, on the same machine.
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  elsewhereUrl = `http://localhost:${(elsewhere.address() as AddressInfo).port}/collect`;
   dev = await startDevServer({ log: () => undefined });
 });
 
 afterAll(async () => {
   odd.closeAllConnections();
   await new Promise((resolve) => odd.close(resolve));
+  elsewhere.closeAllConnections();
+  await new Promise((resolve) => elsewhere.close(resolve));
   await dev.close();
 });
 
-beforeEach(() => {
-  fakes = installFakePlatform();
+beforeEach(async () => {
+  ({ fakes } = await startTestApp({ captureLog: false }));
   received = [];
+  receivedElsewhere = [];
   answer = reply(200, 'application/json', '{"ok":true}');
   dev.backend.reset();
   rootNavigator.setRoutes([
@@ -276,5 +297,124 @@ describe('no answer', () => {
     await expect(service().getPostApiResponse(oddUrl, {})).rejects.toThrow(
       `Connection lost while receiving the answer: ${oddUrl}`,
     );
+  });
+});
+
+describe('what the log may hold of an answer', () => {
+  const token = 'tok_5c1e9a0b7f3d';
+  it.each<[string, JsonValue, string]>([
+    [
+      'a logout answer that echoes its request',
+      { data: { _token: token }, success: true },
+      '{"data":{"_token":"(hidden)"},"success":true}',
+    ],
+    ['the token under another name', { token, id: 4 }, '{"token":"(hidden)","id":4}'],
+    ['a text that quotes the token', { message: `bye ${token}` }, '{"message":"(hidden)"}'],
+    [
+      'codes, session identifiers, configurations and credentials, however deep',
+      { data: [{ code: '4711', session_id: 's', config: '[Interface]', credentials: 'u:p', kept: 'x' }] },
+      '{"data":[{"code":"(hidden)","session_id":"(hidden)","config":"(hidden)","credentials":"(hidden)","kept":"x"}]}',
+    ],
+  ])('hides %s', async (_, body, logged) => {
+    await Db.writeDb({ _token: token });
+    answer = reply(200, 'application/json', JSON.stringify(body));
+    await service().getPostApiResponse(oddUrl, {}, { token: true });
+    const text = await log();
+    expect(text).toContain(`\n${logged}`);
+    expect(text).not.toContain(token);
+  });
+
+  it('hides the secret fields of a GET answer too', async () => {
+    answer = reply(200, 'application/json', '{"data":{"code":"4711","ip":"192.0.2.7"}}');
+    await service().getRequestApiResponse(oddUrl);
+    expect(await log()).toContain('\n{"data":{"code":"(hidden)","ip":"192.0.2.7"}}');
+  });
+});
+
+describe('redirects', () => {
+  const redirectTo = (status: number, location: string) => (res: ServerResponse) => {
+    res.statusCode = status;
+    res.setHeader('location', location);
+    res.end();
+  };
+
+  it.each([307, 308, 302])('a %i to another origin is refused, and nothing is sent there', async (status) => {
+    await Db.writeDb({ _token: 'tok-redirected' });
+    answer = redirectTo(status, elsewhereUrl);
+    await expect(service().getPostApiResponse(oddUrl, {}, { token: true })).rejects.toThrow(
+      `Refused a redirect to another origin: ${oddUrl}`,
+    );
+    expect(receivedElsewhere).toEqual([]);
+    expect(await log()).toContain('Refused a redirect to another origin');
+  });
+
+  it('a 307 within the origin is followed with the same body', async () => {
+    answer = (res, req) =>
+      req.url === '/answer'
+        ? redirectTo(307, '/moved')(res)
+        : reply(200, 'application/json', '{"ok":1}')(res);
+    const result = await service().getPostApiResponse(oddUrl, { mobile: 'x' });
+    expect(result.data).toStrictEqual({ ok: 1 });
+    expect(received.map((request) => [request.method, request.url, request.body])).toStrictEqual([
+      ['POST', '/answer', '{"mobile":"x"}'],
+      ['POST', '/moved', '{"mobile":"x"}'],
+    ]);
+  });
+
+  it('a 303 within the origin goes on as a GET without the body', async () => {
+    answer = (res, req) =>
+      req.method === 'POST' ? redirectTo(303, '/result')(res) : reply(200, 'application/json', '[]')(res);
+    expect((await service().getPostApiResponse(oddUrl, { code: '1234' })).data).toStrictEqual([]);
+    expect(received.map((request) => [request.method, request.body])).toStrictEqual([
+      ['POST', '{"code":"1234"}'],
+      ['GET', ''],
+    ]);
+  });
+
+  it('gives up after five redirects in a row', async () => {
+    answer = redirectTo(307, '/answer');
+    await expect(service().getPostApiResponse(oddUrl, {})).rejects.toThrow(
+      `More than 5 redirects: ${oddUrl}`,
+    );
+    expect(received).toHaveLength(6);
+  });
+});
+
+describe('answers out of bounds', () => {
+  it('fails with an ordinary error on an answer nested far deeper than any real one', async () => {
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    answer = reply(200, 'application/json', `{"data":{"session_id":${deep}}}`);
+    const error = await service()
+      .getPostApiResponse(oddUrl, {})
+      .catch((failure: unknown) => failure);
+    expect(error).not.toBeInstanceOf(RangeError);
+    expect(String(error)).toContain(`The answer nests deeper than 32 levels: ${oddUrl}`);
+    expect(await log()).toContain('nests deeper than 32 levels');
+  });
+
+  it('gives up an answer that never ends once it is larger than any real answer', async () => {
+    let written = 0;
+    answer = (res) => {
+      res.setHeader('content-type', 'application/json');
+      const chunk = Buffer.alloc(1024 * 1024, 0x20);
+      const more = () => {
+        while (!res.destroyed && res.write(chunk)) written += chunk.length;
+        if (!res.destroyed) res.once('drain', more);
+      };
+      more();
+    };
+    await expect(service().getRequestApiResponse(oddUrl)).rejects.toThrow(
+      `The answer is larger than ${maxAnswerBytes} bytes: ${oddUrl}`,
+    );
+    await sleep(50);
+    expect(written).toBeLessThan(maxAnswerBytes * 3);
+  });
+
+  it('gives up at once an answer whose stated length is over the limit', async () => {
+    answer = (res) => {
+      res.setHeader('content-length', String(maxAnswerBytes + 1));
+      res.write('{');
+    };
+    await expect(service().getRequestApiResponse(oddUrl)).rejects.toThrow('The answer is larger than');
   });
 });

@@ -3,9 +3,12 @@ import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { LogPrint } from '../../log/LogPrint';
 import { RouteNames } from '../../routes/routeNames';
 import { Db } from '../../store/Db';
+import { storedKey } from '../../store/memory/storedKeys';
 import { ApiAnswer } from './ApiAnswer';
 import type { BaseApiServices, PostOptions } from './BaseApiServices';
 import { decodeBody } from './decodeBody';
+import { AnswerRefused, fetchWithinOrigin } from './guardedFetch';
+import { bodyForLog } from './logBody';
 import { errorMessage } from '../../base/errorMessage';
 
 export interface NetworkApiServiceOptions {
@@ -32,20 +35,30 @@ function causeOf(error: unknown): string {
   return cause instanceof Error ? ` (${cause.message})` : '';
 }
 
-/** The stored access token goes into the body; without one nothing may be sent. */
-async function putToken(body: Record<string, JsonValue>): Promise<void> {
-  const token = await Db.getDb('_token');
+/** The stored access token goes into the body; without one nothing may be sent. Gives back the token. */
+async function putToken(body: Record<string, JsonValue>): Promise<string> {
+  const token = await Db.getDb(storedKey.token);
   if (typeof token !== 'string') throw new Error('No access token is stored');
   if (token !== '') body._token = token;
+  return token;
 }
+
+/** Far above the largest real answer (the services list of 1,000 configurations is 1.3 MB). */
+export const maxAnswerBytes = 5 * 1024 * 1024;
 
 /**
  * One request and its whole answer, under an idle time-out: it starts with the request (fetch does not say
  * when the body has gone out, and our bodies are a few bytes, so the send time-out and the wait for the
- * answer share it) and starts again when the headers come and with every chunk of the body. Any failure is
- * an Error whose message says what went wrong and where; none of them carries a body.
+ * answer share it) and starts again when the headers come and with every chunk of the body. An answer
+ * larger than `maxAnswerBytes` is given up, however steadily it comes. Any failure is an Error whose message
+ * says what went wrong and where; none of them carries a body.
  */
-async function exchange(url: string, init: RequestInit, timeoutMs: number): Promise<ApiAnswer> {
+async function exchange(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  withinOrigin: boolean,
+): Promise<ApiAnswer> {
   const controller = new AbortController();
   const timeout = new Error(`Receive timeout after ${timeoutMs} ms: ${url}`);
   let timedOut = false;
@@ -57,21 +70,28 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
       controller.abort(timeout);
     }, timeoutMs);
   };
-
   restartTimer();
   try {
     let response: Response;
+    const request = { ...init, signal: controller.signal };
     try {
       // The browser follows redirects itself, up to 20, and cannot be given a lower limit.
-      response = await fetch(url, { ...init, redirect: 'follow', signal: controller.signal });
+      response = withinOrigin
+        ? await fetchWithinOrigin(url, request)
+        : await fetch(url, { ...request, redirect: 'follow' });
     } catch (error) {
+      if (error instanceof AnswerRefused) throw error;
       throw timedOut ? timeout : new Error(`Connection failed: ${url}${causeOf(error)}`);
     }
     restartTimer();
     let bytes: Uint8Array;
     try {
-      bytes = await readBody(response, restartTimer);
+      bytes = await readBody(response, restartTimer, url);
     } catch (error) {
+      if (error instanceof AnswerRefused) {
+        controller.abort(error);
+        throw error;
+      }
       throw timedOut
         ? timeout
         : new Error(`Connection lost while receiving the answer: ${url}${causeOf(error)}`);
@@ -82,7 +102,12 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number): Prom
   }
 }
 
-async function readBody(response: Response, onChunk: () => void): Promise<Uint8Array> {
+async function readBody(response: Response, onChunk: () => void, url: string): Promise<Uint8Array> {
+  const tooLarge = () => new AnswerRefused(`The answer is larger than ${maxAnswerBytes} bytes: ${url}`);
+  if (Number(response.headers.get('content-length')) > maxAnswerBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
   if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -91,8 +116,12 @@ async function readBody(response: Response, onChunk: () => void): Promise<Uint8A
     const { done, value } = await reader.read();
     if (done) break;
     onChunk();
-    chunks.push(value);
     length += value.byteLength;
+    if (length > maxAnswerBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
   }
   if (chunks.length === 1) return chunks[0]!;
   const bytes = new Uint8Array(length);
@@ -122,15 +151,17 @@ export class NetworkApiService implements BaseApiServices {
     body: Record<string, JsonValue>,
     options: PostOptions = {},
   ): Promise<ApiAnswer> {
-    if (options.token === true) await putToken(body);
+    // Whatever the answer echoes of the token, the log gets none of it.
+    const secrets = options.token === true ? [await putToken(body)] : [];
     // A string body gets its content-length from fetch; no other header of ours, the token is in the body.
-    const answer = await this.send(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    // The body may carry the token, the code or the identifier: it never follows a redirect elsewhere.
+    const answer = await this.send(
+      url,
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+      true,
+    );
     if (isSuccess(answer.statusCode)) {
-      if (options.logAnswer !== false) void LogPrint.createLog(answer);
+      if (options.logAnswer !== false) void LogPrint.createLog(bodyForLog(answer.data, secrets));
       return answer;
     }
     logFailure(`HTTP status ${answer.statusCode}: ${url}`);
@@ -139,15 +170,15 @@ export class NetworkApiService implements BaseApiServices {
   }
 
   async getRequestApiResponse(url: string): Promise<ApiAnswer> {
-    const answer = await this.send(url, { method: 'GET' });
+    const answer = await this.send(url, { method: 'GET' }, false);
     if (!isSuccess(answer.statusCode)) logFailure(`HTTP status ${answer.statusCode}: ${url}`);
-    void LogPrint.createLog(answer);
+    void LogPrint.createLog(bodyForLog(answer.data));
     return answer;
   }
 
-  private async send(url: string, init: RequestInit): Promise<ApiAnswer> {
+  private async send(url: string, init: RequestInit, withinOrigin: boolean): Promise<ApiAnswer> {
     try {
-      return await exchange(url, init, this.timeoutMs);
+      return await exchange(url, init, this.timeoutMs, withinOrigin);
     } catch (error) {
       logFailure(errorMessage(error));
       throw error;

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../json/jsonValue';
+import { maxJsonDepth, nestsTooDeep, type JsonValue } from '../../json/jsonValue';
 
 /** "application/json", "text/json" and every "+json" subtype, whatever their parameters. */
 export function isJsonType(contentType: string | null): boolean {
@@ -24,9 +24,13 @@ export function decodeBody(
   const text = new TextDecoder('utf-8').decode(bytes);
   if (!isJsonType(contentType)) return text;
   if (text.trim() === '') return undefined;
+  let value: JsonValue;
   try {
-    return JSON.parse(text) as JsonValue;
+    value = JSON.parse(text) as JsonValue;
   } catch {
     throw new Error(`The answer is not valid JSON although its content-type is ${contentType}: ${url}`);
   }
+  // Every reader, copy and log of the answer then stays well within the stack.
+  if (nestsTooDeep(value)) throw new Error(`The answer nests deeper than ${maxJsonDepth} levels: ${url}`);
+  return value;
 }

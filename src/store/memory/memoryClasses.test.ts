@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyServicesModel } from '../../records/MyServicesModel';
 import { User } from '../../records/User';
 import type { JsonObject } from '../../json/jsonValue';
-import { installFakePlatform } from '../../platform/fake';
 import { WebBoxStore } from '../../platform/boxStore.web';
 import { FakeSecureKey } from '../../platform/secureKey.fake';
+import { startTestApp } from '../../testing/harness';
 import { Db, type DbValue } from '../Db';
 import { IntroMemory } from './IntroMemory';
 import { LoginEnterNumberSaveMemory } from './LoginEnterNumberSaveMemory';
@@ -19,9 +19,7 @@ let secureKey: FakeSecureKey;
 
 /** Start-up as the app does it: a box store over the device's IndexedDB, opened before anything runs. */
 async function start(): Promise<void> {
-  installFakePlatform({ boxStore: new WebBoxStore(), secureKey });
-  await Db.initStore();
-  await Db.openBox();
+  await startTestApp({ platform: { boxStore: new WebBoxStore(), secureKey } });
 }
 
 beforeEach(async () => {
@@ -51,7 +49,7 @@ const requiredReaders = [
   { key: 'SessionId', read: () => new LoginEnterNumberSaveMemory().getSessionId(), kind: 'a text' },
   { key: 'phoneNumber', read: () => new LoginEnterNumberSaveMemory().getPhone(), kind: 'a text' },
   { key: 'Kill', read: () => new SettingPageSaveMemory().getKillSwitch(), kind: 'a boolean' },
-  { key: 'MyServicesModel', read: () => new MyServicesSaveMemory().getMyServicesModel(), kind: 'a map' },
+  { key: 'MyServicesModel', read: () => new MyServicesSaveMemory().getMyServicesModel(), kind: 'an object' },
 ];
 
 const readers = [...defaultReaders, ...requiredReaders];
@@ -62,7 +60,7 @@ const otherKinds: { value: DbValue; found: string }[] = [
   { value: false, found: 'a boolean' },
   { value: 0, found: 'a number' },
   { value: [], found: 'a list' },
-  { value: { data: [] }, found: 'a map' },
+  { value: { data: [] }, found: 'an object' },
 ];
 
 describe('readers', () => {

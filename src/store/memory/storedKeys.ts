@@ -1,4 +1,5 @@
 // The memory classes live in store/ rather than beside their screens so that the session service can use them without importing upward.
+import { kindOf } from '../../base/valueKind';
 import { isJsonObject, type JsonObject } from '../../json/jsonValue';
 import { Db, type DbValue } from '../Db';
 
@@ -32,24 +33,14 @@ export const booleanKind: StoredKind<boolean> = {
 };
 
 export const mapKind: StoredKind<JsonObject> = {
-  name: 'a map',
+  name: 'an object',
   is: (value): value is JsonObject => isJsonObject(value),
 };
 
-/**
- * Names only the kind of what was found, never the value: the box holds the token and configuration texts,
- * and these errors can end up in the diagnostic log.
- */
-function kindOf(value: DbValue): string {
-  if (typeof value === 'string') return 'a text';
-  if (typeof value === 'boolean') return 'a boolean';
-  if (typeof value === 'number') return 'a number';
-  if (Array.isArray(value)) return 'a list';
-  return value === null ? 'nothing' : 'a map';
-}
-
+/** The box holds the token and configuration texts: only the kind of what was found is named. */
 function kindMismatch(key: string, kind: StoredKind<DbValue>, found: DbValue): Error {
-  return new Error(`Stored "${key}": expected ${kind.name}, found ${kindOf(found)}`);
+  // The box reads an absent key as none.
+  return new Error(`Stored "${key}": expected ${kind.name}, found ${kindOf(found ?? undefined)}`);
 }
 
 /** The value under `key`, or none when absent; a value of another kind fails rather than passing for absence. */
