@@ -21,7 +21,11 @@ export function MyAppAndroid(): ReactNode {
   useLayoutEffect(() => {
     // The frame's first commit: the live splash has taken over the launch screen from here on. The mark
     // goes on the next frame, the first the live app draws, whatever renderer schedules the effects.
-    requestAnimationFrame(() => performance.mark('orvan:frame'));
+    requestAnimationFrame(() => {
+      performance.mark('orvan:frame');
+      // The other screens' code, now that the splash is on screen: ready long before the splash routes.
+      void AppRoutes.loadLaterScreens();
+    });
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
     document.documentElement.dir = 'ltr';
