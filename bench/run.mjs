@@ -241,35 +241,49 @@ const add = (name, value, unit, target = '') =>
 
 // Start-up of the production build, cold, beside a reference page: the launch screen alone, as the build
 // makes it (its styles, fonts, logo and animation), without the app's scripts. The reference's first paint is
-// final, so it stands for both the live frame and the first paint.
+// final, so it stands for both the live frame and the first paint. Beside the app, the same app built on
+// Preact's React layer, a trial of a lighter renderer with the same API.
 {
-  const outDir = join(root, 'node_modules', '.cache', 'bench-build');
-  // In a process of its own, without the checkout's lock: the build is this run's alone.
-  execSync(
-    `npx vite build --mode localbackend --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock`,
-    {
-      cwd: root,
-      stdio: 'inherit',
+  const builds = {
+    app: { outDir: join(root, 'node_modules', '.cache', 'bench-build'), env: {} },
+    preact: {
+      outDir: join(root, 'node_modules', '.cache', 'bench-build-preact'),
+      env: { ORVAN_RENDERER: 'preact' },
     },
-  );
-  const built = readFileSync(join(outDir, 'index.html'), 'utf8');
+  };
+  const servers = [];
+  const urls = {};
+  for (const [name, { outDir, env }] of Object.entries(builds)) {
+    // In a process of its own, without the checkout's lock: the build is this run's alone.
+    execSync(
+      `npx vite build --mode localbackend --logLevel warn --outDir ${outDir} --emptyOutDir --bypass-lock`,
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, ...env },
+      },
+    );
+    const server = await preview({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'localbackend',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: 0 },
+    });
+    servers.push(server);
+    urls[name] = server.resolvedUrls.local[0];
+  }
+  const built = readFileSync(join(builds.app.outDir, 'index.html'), 'utf8');
   const reference = built
     .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
-    .replace(/<link rel="preload"[^>]*as="fetch"[^>]*>\s*/g, '');
+    .replace(/<link rel="preload"[^>]*as="(fetch|style)"[^>]*>\s*/g, '');
   if (reference === built || reference.includes('<script'))
     throw new Error('The reference page still runs a script');
-  mkdirSync(join(outDir, '__bench'), { recursive: true });
-  writeFileSync(join(outDir, '__bench', 'reference.html'), reference);
-  const server = await preview({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    mode: 'localbackend',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0 },
-  });
-  const base = server.resolvedUrls.local[0];
+  mkdirSync(join(builds.app.outDir, '__bench'), { recursive: true });
+  writeFileSync(join(builds.app.outDir, '__bench', 'reference.html'), reference);
+  urls.reference = `${urls.app}__bench/reference.html`;
   const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
   // A tap counts as answered once the page has run a listener for it and the next frame has begun; its delay
@@ -282,16 +296,15 @@ const add = (name, value, unit, target = '') =>
     );
   };
   /**
-   * One start: the first paint; for the app also the live frame (its first commit, after every start-up
-   * step); then the first tap answered: a tap sent once the page is live (the app's live frame, the
-   * reference's first paint), counted as that moment plus the tap's delay, so that the bench's own time to
-   * notice the frame and send the tap is left out.
+   * One start: the first paint; for the app also the live frame (the first frame after its first commit,
+   * which follows every start-up step); then the first tap answered: a tap sent once the page is live (the
+   * app's live frame, the reference's first paint), counted as that moment plus the tap's delay, so that the
+   * bench's own time to notice the frame and send the tap is left out.
    */
-  async function start(page, path) {
+  async function start(page, name) {
     await throttled(page);
     await page.addInitScript(listenForTaps);
-    await page.goto(`${base}${path}`);
-    const app = path === '';
+    await page.goto(urls[name]);
     const live = await (
       await page.waitForFunction(
         (app) => {
@@ -299,7 +312,7 @@ const add = (name, value, unit, target = '') =>
           const frame = app ? performance.getEntriesByName('orvan:frame')[0]?.startTime : paint;
           return paint !== undefined && frame !== undefined && { paint, frame };
         },
-        app,
+        name !== 'reference',
         { timeout: 30_000 },
       )
     ).jsonValue();
@@ -310,24 +323,24 @@ const add = (name, value, unit, target = '') =>
     return { ...live, tap: live.frame + delay };
   }
   // First start after installation: a new profile every run, nothing stored, nothing cached.
-  async function firstStarts(path, runs) {
-    const samples = [];
-    for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext(phone);
-      samples.push(await start(await context.newPage(), path));
-      await context.close();
-    }
-    return samples;
+  async function firstStart(name) {
+    const context = await browser.newContext(phone);
+    const sample = await start(await context.newPage(), name);
+    await context.close();
+    return sample;
   }
   // Every later start: the process is new, the box and the app's files are already there.
-  async function laterStarts(path, runs, context) {
-    const samples = [];
-    for (let run = 0; run < runs; run += 1) {
-      const page = await context.newPage();
-      samples.push(await start(page, path));
-      await page.close();
+  const laterContexts = {};
+  async function laterStart(name) {
+    if (!laterContexts[name]) {
+      laterContexts[name] = await browser.newContext(phone);
+      // A first visit, so that the later starts find what a first start leaves.
+      await laterStart(name);
     }
-    return samples;
+    const page = await laterContexts[name].newPage();
+    const sample = await start(page, name);
+    await page.close();
+    return sample;
   }
   const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
   /** The ratio of the medians, with the spread of the ratios of the runs measured side by side. */
@@ -337,41 +350,48 @@ const add = (name, value, unit, target = '') =>
     max: Math.max(...app.map((value, index) => value / reference[index])),
   });
 
-  const laterContext = { app: await browser.newContext(phone), reference: await browser.newContext(phone) };
-  // A first visit of each, so that the later starts find what a first start leaves.
-  await laterStarts('', 1, laterContext.app);
-  await laterStarts('__bench/reference.html', 1, laterContext.reference);
   const baselines = {};
   for (const [label, measure] of [
-    ['first start', (path, runs) => firstStarts(path, runs)],
-    ['later start', (path, runs) => laterStarts(path, runs, laterContext[path === '' ? 'app' : 'reference'])],
+    ['first start', firstStart],
+    ['later start', laterStart],
   ]) {
-    // The app and the reference take turns, so that the machine's drift weighs on both alike.
-    const app = [];
-    const ref = [];
-    for (let run = 0; run < coldRuns; run += 1) {
-      app.push(...(await measure('', 1)));
-      ref.push(...(await measure('__bench/reference.html', 1)));
-    }
-    const of = (samples, key) => samples.map((sample) => sample[key]);
-    baselines[label] = median(of(ref, 'paint'));
-    add(`${label}: reference, the launch screen alone: first paint (median)`, spread(of(ref, 'paint')), 'ms');
-    add(`${label}: reference: first tap answered (median)`, spread(of(ref, 'tap')), 'ms');
-    add(`${label}: app: first paint, the launch screen (median)`, spread(of(app, 'paint')), 'ms');
-    add(`${label}: app: live frame drawn, start-up done (median)`, spread(of(app, 'frame')), 'ms');
-    add(`${label}: app: first tap answered (median)`, spread(of(app, 'tap')), 'ms');
-    add(`${label}: ratio live frame / reference`, ratio(of(app, 'frame'), of(ref, 'paint')), '×', '≤ 1.5');
+    // The pages take turns, so that the machine's drift weighs on all alike.
+    const samples = { app: [], preact: [], reference: [] };
+    for (let run = 0; run < coldRuns; run += 1)
+      for (const name of Object.keys(samples)) samples[name].push(await measure(name));
+    const of = (name, key) => samples[name].map((sample) => sample[key]);
+    baselines[label] = median(of('reference', 'paint'));
     add(
-      `${label}: ratio first tap answered / reference`,
-      ratio(of(app, 'tap'), of(ref, 'tap')),
-      '×',
-      '≤ 1.5',
+      `${label}: reference, the launch screen alone: first paint (median)`,
+      spread(of('reference', 'paint')),
+      'ms',
     );
+    add(`${label}: reference: first tap answered (median)`, spread(of('reference', 'tap')), 'ms');
+    for (const [name, title, target] of [
+      ['app', 'app', '≤ 1.5'],
+      ['preact', 'trial, the app on Preact/compat', ''],
+    ]) {
+      if (name === 'app')
+        add(`${label}: ${title}: first paint, the launch screen (median)`, spread(of(name, 'paint')), 'ms');
+      add(`${label}: ${title}: live frame drawn, start-up done (median)`, spread(of(name, 'frame')), 'ms');
+      add(`${label}: ${title}: first tap answered (median)`, spread(of(name, 'tap')), 'ms');
+      add(
+        `${label}: ${title}: ratio live frame / reference`,
+        ratio(of(name, 'frame'), of('reference', 'paint')),
+        '×',
+        target,
+      );
+      add(
+        `${label}: ${title}: ratio first tap answered / reference`,
+        ratio(of(name, 'tap'), of('reference', 'tap')),
+        '×',
+        target,
+      );
+    }
   }
-  await laterContext.app.close();
-  await laterContext.reference.close();
-  await storedSessionOffline(base, baselines['later start']);
-  await new Promise((resolve) => server.httpServer.close(resolve));
+  for (const context of Object.values(laterContexts)) await context.close();
+  await storedSessionOffline(urls.app, baselines['later start']);
+  for (const server of servers) await new Promise((resolve) => server.httpServer.close(resolve));
 }
 
 await browser.close();

@@ -1,5 +1,5 @@
 import { X509Certificate, createPrivateKey } from 'node:crypto';
-import { isIP } from 'node:net';
+import { connect, isIP } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './startDevServer.ts';
 
@@ -170,7 +170,11 @@ describe('endpoints', () => {
         }
       ).data.ip.query;
     const tunnelOf = (host: string | null, headers: Record<string, string>) =>
-      fetch(`${dev.url}/__dev/tunnel`, { method: 'POST', headers, body: JSON.stringify({ host }) });
+      fetch(`${dev.url}/__dev/tunnel`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ host }),
+      });
     await tunnelOf('192.0.2.10', phone('a'));
     await tunnelOf('203.0.113.31', phone('b'));
     expect([await queryOf(phone('a')), await queryOf(phone('b')), await queryOf()]).toEqual([
@@ -361,5 +365,74 @@ describe('controls', () => {
       version: ['1.0.2'],
       active: 'true',
     });
+  });
+
+  it('serves its own pages and curl, and refuses the controls to other sites and to anything but JSON', async () => {
+    const own = new URL(dev.url).host;
+    const control = (headers: Record<string, string>) =>
+      call('/__dev/bootstrap', { method: 'POST', headers, body: JSON.stringify({ version: '0.1' }) });
+    for (const headers of <Record<string, string>[]>[
+      { 'content-type': 'text/plain' },
+      { 'content-type': 'application/json', origin: 'https://elsewhere.example' },
+      { 'content-type': 'application/json', origin: 'null' },
+      { 'content-type': 'text/plain', origin: `http://${own}` },
+    ]) {
+      expect((await control(headers)).status).toBe(403);
+    }
+    expect((await call('/bootstrap/address.json')).json).toMatchObject({ version: ['1.0.2'] });
+    expect((await control({ 'content-type': 'application/json', origin: `http://${own}` })).status).toBe(200);
+    expect((await control({ 'content-type': 'application/json; charset=utf-8' })).status).toBe(200);
+  });
+
+  it("keeps one browser's bootstrap answer to that browser", async () => {
+    const browser = { 'user-agent': 'Mozilla/5.0', 'content-type': 'application/json' };
+    const first = await fetch(`${dev.url}/api/v2/myIP`, { headers: browser });
+    const cookie = first.headers.get('set-cookie')!.split(';')[0]!;
+    await call('/__dev/bootstrap', {
+      method: 'POST',
+      headers: { ...browser, cookie },
+      body: '{"active": "false"}',
+    });
+    expect((await call('/bootstrap/address.json', { headers: { cookie } })).json).toEqual({
+      active: 'false',
+    });
+    expect((await call('/bootstrap/address.json')).json).toMatchObject({ active: 'true' });
+  });
+});
+
+/** Sends one raw request line and hands back the status of the answer. */
+function rawStatus(line: string): Promise<number> {
+  const { hostname, port } = new URL(dev.url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(`${line}\r\nHost: ${hostname}\r\n\r\n`));
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
+    socket.on('error', reject);
+  });
+}
+
+describe('a request that could take the server down', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  it.each([
+    { name: 'the path "//"', send: () => call('//').then((reply) => reply.status) },
+    { name: 'a request line "GET http://["', send: () => rawStatus('GET http://[ HTTP/1.1') },
+    { name: 'a request line "GET *"', send: () => rawStatus('GET * HTTP/1.1') },
+    {
+      name: 'an override type with a line break',
+      send: () => post('/__dev/override', { path: '/x', contentType: 'text/html\r\nx-evil: 1' }),
+    },
+    {
+      name: 'an override type beyond Latin-1',
+      send: () => post('/__dev/override', { path: '/x', contentType: 'text/☃' }),
+    },
+    { name: 'a deeply nested bootstrap value', send: () => post('/__dev/bootstrap', nested(5000)) },
+  ])('answers $name with a 4xx and serves on', async ({ send }) => {
+    const answer = await send();
+    const status = typeof answer === 'number' ? answer : answer.status;
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBeLessThan(500);
+    expect((await call('/bootstrap/address.json')).json).toMatchObject({ version: ['1.0.2'] });
+    expect((await call('/x')).status).toBe(404);
   });
 });

@@ -38,6 +38,8 @@ const UNAUTHENTICATED = { statusCode: 401, success: false, message: 'Unauthentic
  */
 export class DevBackend {
   private bootstrap: unknown;
+  /** A browser's own bootstrap answer, so that a journey holding the version back leaves the others alone. */
+  private readonly bootstraps = new Map<string, unknown>();
   private readonly accounts = new AccountStore();
   private readonly overrides = new OverrideTable();
   private readonly fixture = new ServiceFixture();
@@ -67,12 +69,27 @@ export class DevBackend {
     };
   }
 
+  /** One request never takes the server down: whatever it is, it gets an answer and the server serves on. */
   handle(req: IncomingMessage, res: ServerResponse, next: Next): void {
+    try {
+      this.route(req, res, next);
+    } catch (error) {
+      this.fail(res, error);
+    }
+  }
+
+  private route(req: IncomingMessage, res: ServerResponse, next: Next): void {
     const method = req.method ?? 'GET';
-    const path = new URL(req.url ?? '/', 'http://dev.local').pathname;
+    const path = pathOf(req.url);
+    if (path === undefined) {
+      sendJson(res, 400, { statusCode: 400, success: false, message: 'not a path' });
+      return;
+    }
     // A browser gets its device name with the first answer, the app's page included, and sends it back.
-    if (deviceOf(req) === undefined && req.headers['user-agent']?.includes('Mozilla')) {
-      res.setHeader('set-cookie', `${DEVICE_COOKIE}=${randomUUID()}; Path=/; SameSite=Strict`);
+    let device = deviceOf(req);
+    if (device === undefined && req.headers['user-agent']?.includes('Mozilla')) {
+      device = randomUUID();
+      res.setHeader('set-cookie', `${DEVICE_COOKIE}=${device}; Path=/; SameSite=Strict`);
     }
     if (!path.startsWith('/__dev/')) {
       const override = this.overrides.take(method, path);
@@ -86,18 +103,24 @@ export class DevBackend {
       }
     }
     if (method === 'GET' && path === BOOTSTRAP_PATH) {
-      sendJson(res, 200, this.bootstrap);
+      sendJson(res, 200, this.bootstraps.get(device ?? anyDevice) ?? this.bootstrap);
       return;
     }
     if (!path.startsWith(`${API}/`) && !path.startsWith('/__dev/')) {
       next();
       return;
     }
-    this.answer(req, res, method, path).catch((error: unknown) => {
-      if (error instanceof BadRequest)
-        sendJson(res, 400, { statusCode: 400, success: false, message: error.message });
-      else sendJson(res, 500, { statusCode: 500, success: false, message: String(error) });
-    });
+    this.answer(req, res, method, path, device).catch((error: unknown) => this.fail(res, error));
+  }
+
+  private fail(res: ServerResponse, error: unknown): void {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    if (error instanceof BadRequest)
+      sendJson(res, 400, { statusCode: 400, success: false, message: error.message });
+    else sendJson(res, 500, { statusCode: 500, success: false, message: String(error) });
   }
 
   /** Back to a fresh start: no accounts, no overrides, the default bootstrap file, no tunnel up. */
@@ -105,6 +128,7 @@ export class DevBackend {
     this.accounts.clear();
     this.overrides.clear();
     this.bootstrap = this.defaultBootstrap();
+    this.bootstraps.clear();
     this.network.clear();
     this.releaseStalled();
   }
@@ -114,9 +138,17 @@ export class DevBackend {
     this.overrides.add(rule);
   }
 
-  /** The bootstrap file's answer; null restores the default one. */
-  setBootstrap(value: unknown): void {
-    this.bootstrap = value === null ? this.defaultBootstrap() : value;
+  /**
+   * The bootstrap file's answer, for one browser or (without a device) for all that have none of their own;
+   * null restores the default one. A value nested too deep to send back is refused.
+   */
+  setBootstrap(value: unknown, device: string = anyDevice): void {
+    if (depthOf(value) > MAX_DEPTH)
+      throw new BadRequest(`the value is nested deeper than ${MAX_DEPTH} levels`);
+    if (device !== anyDevice) {
+      if (value === null) this.bootstraps.delete(device);
+      else this.bootstraps.set(device, value);
+    } else this.bootstrap = value === null ? this.defaultBootstrap() : value;
   }
 
   /** What a device's simulated tunnel reports: the host it went to, or null when it is down. */
@@ -146,9 +178,10 @@ export class DevBackend {
     res: ServerResponse,
     method: string,
     path: string,
+    device: string | undefined,
   ): Promise<void> {
     if (path.startsWith('/__dev/')) {
-      await this.control(req, res, method, path);
+      await this.control(req, res, method, path, device ?? anyDevice);
       return;
     }
     const route = this.routes[path];
@@ -163,7 +196,7 @@ export class DevBackend {
     }
     const body = method === 'POST' ? await readJson(req) : {};
     if (body !== null && !isJsonObject(body)) throw new BadRequest('the body must be a JSON object');
-    const [status, answer] = route.run(body ?? {}, deviceOf(req) ?? anyDevice);
+    const [status, answer] = route.run(body ?? {}, device ?? anyDevice);
     sendJson(res, status, answer);
   }
 
@@ -218,8 +251,9 @@ export class DevBackend {
     res: ServerResponse,
     method: string,
     path: string,
+    device: string,
   ): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://dev.local');
+    const url = new URL(`http://dev.local${path}${req.url?.slice(req.url.indexOf('?')) ?? ''}`);
     if (method === 'GET' && path === '/__dev/code') {
       const issued = this.lastCode(url.searchParams.get('identifier') ?? '');
       if (issued) sendJson(res, 200, issued);
@@ -227,22 +261,27 @@ export class DevBackend {
       return;
     }
     if (method === 'GET' && path === '/__dev/tunnel') {
-      sendJson(res, 200, { host: this.network.host(deviceOf(req)) });
+      sendJson(res, 200, { host: this.network.host(device) });
       return;
     }
     if (method !== 'POST') {
       sendJson(res, 404, { error: `no control endpoint ${method} ${path}` });
       return;
     }
+    const refusal = controlRefusal(req);
+    if (refusal) {
+      sendJson(res, 403, { error: refusal });
+      return;
+    }
     const body = await readJson(req);
     switch (path) {
       case '/__dev/bootstrap':
-        this.setBootstrap(body);
+        this.setBootstrap(body, device);
         break;
       case '/__dev/tunnel': {
         const host = isJsonObject(body) ? body.host : undefined;
         if (host !== null && typeof host !== 'string') throw new BadRequest('send {"host": text or null}');
-        this.setTunnelHost(host, deviceOf(req));
+        this.setTunnelHost(host, device);
         break;
       }
       case '/__dev/override':
@@ -258,6 +297,55 @@ export class DevBackend {
     }
     sendJson(res, 200, { ok: true });
   }
+}
+
+/** Deep enough for any answer the app reads, and far from what sending it back can take. */
+const MAX_DEPTH = 64;
+
+function depthOf(value: unknown, limit = MAX_DEPTH + 1): number {
+  // Counted without recursion, so a value of any depth is measured without running out of stack.
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    deepest = Math.max(deepest, depth);
+    if (deepest > limit) return deepest;
+    if (typeof item === 'object' && item !== null)
+      for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** What a server in front puts in place of a request target that is not a path, for the backend to refuse. */
+export const notAPathTarget = '/__dev/not-a-path';
+
+/** The path of a request line, or undefined when it is not one ("http://[", "*"). */
+function pathOf(target: string | undefined): string | undefined {
+  if (target === undefined || !target.startsWith('/') || target === notAPathTarget) return undefined;
+  try {
+    // Taken after an origin, never resolved against one, so that "//" stays a path.
+    return new URL(`http://dev.local${target}`).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why a control request is refused, if it is: the controls change the backend for every test, so only JSON
+ * from the server's own pages or from no page at all (curl, the tests) may use them. A cross-site page can
+ * post text/plain without asking first; it cannot send JSON without the server agreeing.
+ */
+function controlRefusal(req: IncomingMessage): string | undefined {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/json') return 'the controls take application/json';
+  const origin = req.headers.origin;
+  if (origin === undefined) return undefined;
+  try {
+    if (new URL(origin).host === req.headers.host) return undefined;
+  } catch {
+    // An origin that is not an address ("null") is another site's.
+  }
+  return "the controls take requests from this server's own pages only";
 }
 
 /** The refusal the app reads as "no data": 422 with the field at fault. */

@@ -43,6 +43,10 @@ export class OverrideTable {
       throw new BadRequest('"status" must be an integer from 200 to 599');
     }
     if (typeof contentType !== 'string') throw new BadRequest('"contentType" must be a text');
+    // What a header may carry: no line breaks, nothing beyond Latin-1.
+    if (/[^\t\x20-\x7e\x80-\xff]/.test(contentType)) {
+      throw new BadRequest('"contentType" must be a header value: no line breaks, Latin-1 only');
+    }
     if (typeof stall !== 'boolean') throw new BadRequest('"stall" must be a boolean');
     const times = rule.times ?? Infinity;
     if (times !== Infinity && (!Number.isInteger(times) || times < 1)) {

@@ -16,9 +16,12 @@ export const devBackend = {
     return code;
   },
 
-  /** The bootstrap file's next answers; null gives the default one back. */
+  /** The bootstrap file's next answers for this browser alone; null gives the default one back. */
   async setBootstrap(page: Page, value: unknown): Promise<void> {
-    const answer = await page.request.post('/__dev/bootstrap', { data: value === null ? '' : value });
+    const answer = await page.request.post('/__dev/bootstrap', {
+      headers: { 'content-type': 'application/json' },
+      data: JSON.stringify(value),
+    });
     expect(answer.ok()).toBe(true);
   },
 };

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { rootNavigator } from '../kit/Navigator';
 import { NavigatorView } from '../kit/NavigatorView';
 import { RouteNames } from '../routes/routeNames';
@@ -18,9 +18,10 @@ export function MyAppAndroid(): ReactNode {
     rootNavigator.setRoutes(AppRoutes.appRoutes());
     if (!rootNavigator.current) rootNavigator.replaceAllNamed(initialRoute);
   });
-  useEffect(() => {
-    // The frame's first commit: the live splash has taken over the launch screen from here on.
-    performance.mark('orvan:frame');
+  useLayoutEffect(() => {
+    // The frame's first commit: the live splash has taken over the launch screen from here on. The mark
+    // goes on the next frame, the first the live app draws, whatever renderer schedules the effects.
+    requestAnimationFrame(() => performance.mark('orvan:frame'));
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
     document.documentElement.dir = 'ltr';
