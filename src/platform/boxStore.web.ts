@@ -15,9 +15,9 @@ type Report = (message: string) => void;
  * The box store on IndexedDB, one database per box, every value sealed with AES-GCM. It serves the browser
  * and the device alike: the WebView keeps IndexedDB inside the app's private data.
  *
- * Opening a box reads only its keys; an entry is read and decrypted when it is first asked for, so a box
- * holding a large services list opens as fast as an empty one. Closing a box keeps its connection and what
- * it has decrypted, so opening it again costs nothing. That stays true because every change goes through
+ * Opening a box reads and decrypts its small entries; a large one is read and decrypted when it is first
+ * asked for (see `BoxFile`), so a box holding a large services list opens as fast as one without. Closing a
+ * box keeps its connection and what it has decrypted, so opening it again costs nothing. That stays true because every change goes through
  * here: another page of the same origin that changes a box says so on a broadcast channel, and this store
  * then reads it anew at the next opening.
  */
