@@ -144,6 +144,51 @@ async function storedSessionOffline(base, referencePaint) {
   );
 }
 
+/**
+ * A later start's work on the box (opening it and the start-up reads) in a fresh page, with a box holding
+ * a signed-in session, and with the same box also holding the services list of 1,000 configurations. The
+ * two take turns, so the machine's drift weighs on both alike.
+ */
+async function boxStart(base) {
+  const runs = 15;
+  const contexts = {};
+  for (const full of [false, true]) {
+    contexts[full] = await browser.newContext();
+    const page = await contexts[full].newPage();
+    await page.goto(`${base}bench/boxStart.html`);
+    await page.waitForFunction(() => 'fillBox' in window);
+    await page.evaluate((fill) => window.fillBox(fill), full);
+    await page.close();
+  }
+  const samples = { false: [], true: [] };
+  for (let run = -1; run < runs; run += 1) {
+    for (const full of [false, true]) {
+      const page = await throttledPage(contexts[full]);
+      await page.goto(`${base}bench/boxStart.html`);
+      await page.waitForFunction(() => 'startBox' in window);
+      const time = await page.evaluate(() => window.startBox());
+      // The first of each warms the page's code, as every later start finds it.
+      if (run >= 0) samples[full].push(time);
+      await page.close();
+    }
+  }
+  for (const context of Object.values(contexts)) await context.close();
+  const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+  const [empty, full] = [samples.false, samples.true];
+  add('later start, box with a session: opened and start-up keys read (median)', spread(empty), 'ms');
+  add('later start, box also holding 1,000 configurations: the same (median)', spread(full), 'ms');
+  add(
+    'later start: ratio box with 1,000 configurations / without',
+    {
+      median: median(full) / median(empty),
+      min: Math.min(...full.map((value, index) => value / empty[index])),
+      max: Math.max(...full.map((value, index) => value / empty[index])),
+    },
+    '×',
+    '≤ 1.2',
+  );
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -169,7 +214,7 @@ const add = (name, value, unit, target = '') =>
   });
   await server.listen();
   const targets = {
-    'services answer, 1,000 configurations: total': '1,000 configurations < 100 ms',
+    'services answer, 1,000 configurations: read, split and stored': '≤ 100 ms',
     'connect to hand-off, WireGuard with a relay': '≤ 30 ms',
     'connect to hand-off, OpenVPN with a relay': '≤ 30 ms',
   };
@@ -190,6 +235,7 @@ const add = (name, value, unit, target = '') =>
     }
     await context.close();
   }
+  await boxStart(server.resolvedUrls.local[0]);
   await server.close();
 }
 

@@ -12,15 +12,15 @@ export function isJsonObject(value: unknown): value is JsonObject {
  */
 export const maxJsonDepth = 32;
 
-/** Whether lists and objects nest deeper than `maxJsonDepth`; looked at without recursion, so any depth is safe. */
-export function nestsTooDeep(value: unknown): boolean {
-  const pending: [unknown, number][] = [[value, 0]];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const [item, depth] = next;
-    if (typeof item !== 'object' || item === null) continue;
-    if (depth >= maxJsonDepth) return true;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
-  }
+/**
+ * Whether lists and objects nest deeper than `maxJsonDepth`. The walk stops at that depth, so however deep
+ * the value, it never goes deeper into the stack than that.
+ */
+export function nestsTooDeep(value: unknown, depth = 0): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (depth >= maxJsonDepth) return true;
+  if (Array.isArray(value)) return value.some((item) => nestsTooDeep(item, depth + 1));
+  for (const key in value) if (nestsTooDeep((value as Record<string, unknown>)[key], depth + 1)) return true;
   return false;
 }
 

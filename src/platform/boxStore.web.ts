@@ -4,6 +4,9 @@ import { openEntry, sealEntry } from './boxCipher';
 import type { BoxKey } from './secureKey';
 
 const entries = 'entries';
+const largeEntries = 'large-entries';
+/** A sealed value above this size goes to the store of large entries, read only when asked for. */
+const largeEntryBytes = 32 * 1024;
 const changes = 'orvan-box-changes';
 
 type Report = (message: string) => void;
@@ -12,9 +15,9 @@ type Report = (message: string) => void;
  * The box store on IndexedDB, one database per box, every value sealed with AES-GCM. It serves the browser
  * and the device alike: the WebView keeps IndexedDB inside the app's private data.
  *
- * Opening a box reads only its keys; an entry is read and decrypted when it is first asked for, so a box
- * holding a large services list opens as fast as an empty one. Closing a box keeps its connection and what
- * it has decrypted, so opening it again costs nothing. That stays true because every change goes through
+ * Opening a box reads and decrypts its small entries; a large one is read and decrypted when it is first
+ * asked for (see `BoxFile`), so a box holding a large services list opens as fast as one without. Closing a
+ * box keeps its connection and what it has decrypted, so opening it again costs nothing. That stays true because every change goes through
  * here: another page of the same origin that changes a box says so on a broadcast channel, and this store
  * then reads it anew at the next opening.
  */
@@ -178,16 +181,23 @@ interface LoadOptions {
   onVersionChange: (file: BoxFile) => void;
 }
 
-/** A box's database connection and what has been decrypted of it, shared by every opening of the box. */
+/**
+ * A box's database connection and what has been decrypted of it, shared by every opening of the box.
+ *
+ * Entries whose sealed form is small (all but a services list, in practice) lie in one object store and are
+ * read and decrypted together when the box opens, in one transaction. Larger ones lie in a second store that
+ * opening reads only the keys of: such an entry is read and decrypted when it is first asked for, so a box
+ * holding a large services list opens as fast as one without.
+ */
 class BoxFile {
   /** Set when the box must be read anew before its next opening. */
   stale = false;
   // Writes reach the disk in the order they were asked for, whatever order their encryption finishes in.
   private writes: Promise<unknown> = Promise.resolve();
   private shutting: Promise<void> | undefined;
-  /** Decrypted JSON texts, filled when an entry is first read or written. */
+  /** Decrypted JSON texts: every small entry, and each large one once it has been read or written. */
   private readonly plain = new Map<string, string>();
-  /** Reads from disk under way, shared by every reader of the same entry. */
+  /** Reads of large entries under way, shared by every reader of the same entry. */
   private readonly reading = new Map<string, Promise<string | undefined>>();
   /** Counts the changes of each key, so a read that a change overtook does not keep its older value. */
   private readonly changes = new Map<string, number>();
@@ -196,16 +206,17 @@ class BoxFile {
     private readonly database: IDBPDatabase,
     readonly key: CryptoKey,
     private readonly id: string,
-    /** Every key on disk, so that a key's presence is known without reading its value. */
-    private readonly present: Set<string>,
+    /** The keys of the large entries on disk; every other key present has its text in `plain`. */
+    private readonly large: Set<string>,
     private readonly report: Report,
   ) {}
 
   static async load(options: LoadOptions): Promise<BoxFile> {
     let loaded: BoxFile | undefined;
-    const database = await openDB(options.databaseName, 1, {
-      upgrade(db) {
-        db.createObjectStore(entries);
+    const database = await openDB(options.databaseName, 2, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) db.createObjectStore(entries);
+        if (oldVersion < 2) db.createObjectStore(largeEntries);
       },
       // Another page wants to delete the box. A connection still loading is let go of at once.
       blocking(_current, _blocked, event) {
@@ -214,22 +225,37 @@ class BoxFile {
       },
     });
     try {
+      const transaction = database.transaction([entries, largeEntries], 'readonly');
       // Only this store writes here, always under text keys.
-      const keys = (await database.getAllKeys(entries)) as string[];
+      const [smallKeys, sealed, largeKeys] = (await Promise.all([
+        transaction.objectStore(entries).getAllKeys(),
+        transaction.objectStore(entries).getAll(),
+        transaction.objectStore(largeEntries).getAllKeys(),
+        transaction.done,
+      ])) as unknown as [string[], unknown[], string[], void];
       const boxKey = await options.key;
-      if (options.isNewKey(boxKey) && keys.length > 0) {
+      const file = new BoxFile(database, boxKey.key, options.id, new Set(largeKeys), options.report);
+      const count = smallKeys.length + largeKeys.length;
+      if (options.isNewKey(boxKey) && count > 0) {
         // The key store had no key, so nothing here can be read again: start afresh, and say so.
-        await database.clear(entries);
+        const wipe = database.transaction([entries, largeEntries], 'readwrite');
+        await Promise.all([
+          wipe.objectStore(entries).clear(),
+          wipe.objectStore(largeEntries).clear(),
+          wipe.done,
+        ]);
+        file.large.clear();
         options.report(
           `The key of box "${options.id}" was missing and a new one was made: its ` +
-            `${keys.length === 1 ? 'entry' : `${keys.length} entries`} could not be read and ` +
-            `${keys.length === 1 ? 'was' : 'were'} removed, so the box starts afresh`,
+            `${count === 1 ? 'entry' : `${count} entries`} could not be read and ` +
+            `${count === 1 ? 'was' : 'were'} removed, so the box starts afresh`,
         );
-        keys.length = 0;
+      } else {
+        await file.openSmall(smallKeys, sealed);
       }
       options.keySeen(boxKey);
-      loaded = new BoxFile(database, boxKey.key, options.id, new Set(keys), options.report);
-      return loaded;
+      loaded = file;
+      return file;
     } catch (error) {
       database.close();
       throw error;
@@ -237,17 +263,16 @@ class BoxFile {
   }
 
   has(key: string): boolean {
-    return this.present.has(key);
+    return this.plain.has(key) || this.large.has(key);
   }
 
-  /** The JSON text under `key`, or none; read from disk and decrypted once, then from memory. */
+  /** The JSON text under `key`, or none; a large entry is read from disk and decrypted once, then kept. */
   read(key: string): Promise<string | undefined> {
     const known = this.plain.get(key);
-    if (known !== undefined) return Promise.resolve(known);
-    if (!this.present.has(key)) return Promise.resolve(undefined);
+    if (known !== undefined || !this.large.has(key)) return Promise.resolve(known);
     let pending = this.reading.get(key);
     if (!pending) {
-      const started = this.readFromDisk(key).finally(() => {
+      const started = this.readLarge(key).finally(() => {
         if (this.reading.get(key) === started) this.reading.delete(key);
       });
       this.reading.set(key, started);
@@ -258,15 +283,31 @@ class BoxFile {
 
   put(key: string, json: string): Promise<void> {
     return this.enqueue(async () => {
-      await this.database.put(entries, await sealEntry(this.key, key, json), key);
-      this.changed(key, json);
+      const sealed = await sealEntry(this.key, key, json);
+      const isLarge = sealed.data.byteLength > largeEntryBytes;
+      // One transaction: the entry moves between the two stores whole, never lies in both or in neither.
+      const transaction = this.database.transaction([entries, largeEntries], 'readwrite');
+      const [into, from] = isLarge ? [largeEntries, entries] : [entries, largeEntries];
+      // A large one is kept as a blob, which the database takes in more cheaply than the same bytes.
+      const record = isLarge ? { iv: sealed.iv, data: new Blob([sealed.data]) } : sealed;
+      await Promise.all([
+        transaction.objectStore(into).put(record, key),
+        transaction.objectStore(from).delete(key),
+        transaction.done,
+      ]);
+      this.changed(key, json, isLarge);
     });
   }
 
   delete(key: string): Promise<void> {
     return this.enqueue(async () => {
-      await this.database.delete(entries, key);
-      this.changed(key, undefined);
+      const transaction = this.database.transaction([entries, largeEntries], 'readwrite');
+      await Promise.all([
+        transaction.objectStore(entries).delete(key),
+        transaction.objectStore(largeEntries).delete(key),
+        transaction.done,
+      ]);
+      this.changed(key, undefined, false);
     });
   }
 
@@ -280,33 +321,49 @@ class BoxFile {
     return this.shutting;
   }
 
-  private async readFromDisk(key: string): Promise<string | undefined> {
+  /** Decrypts every small entry at once; a damaged one would fail again at every start, so it is dropped. */
+  private async openSmall(keys: string[], sealed: unknown[]): Promise<void> {
+    const damaged: string[] = [];
+    await Promise.all(
+      keys.map(async (key, index) => {
+        try {
+          this.plain.set(key, await openEntry(this.key, key, sealed[index]));
+        } catch {
+          damaged.push(key);
+        }
+      }),
+    );
+    if (damaged.length === 0) return;
+    const cleanup = this.database.transaction(entries, 'readwrite');
+    await Promise.all([...damaged.map((key) => cleanup.store.delete(key)), cleanup.done]);
+    for (const key of damaged) this.report(`Dropped the unreadable entry "${key}" of box "${this.id}"`);
+  }
+
+  private async readLarge(key: string): Promise<string | undefined> {
     const before = this.changes.get(key) ?? 0;
-    const sealed: unknown = await this.database.get(entries, key);
+    const record: unknown = await this.database.get(largeEntries, key);
     const overtaken = () => (this.changes.get(key) ?? 0) !== before;
-    if (sealed === undefined) return overtaken() ? this.plain.get(key) : undefined;
+    if (record === undefined) return overtaken() ? this.plain.get(key) : undefined;
     try {
+      const { iv, data } = record as { iv: unknown; data: unknown };
+      const sealed = data instanceof Blob ? { iv, data: await data.arrayBuffer() } : record;
       const json = await openEntry(this.key, key, sealed);
       if (!overtaken()) this.plain.set(key, json);
       return json;
     } catch {
       if (overtaken()) return this.plain.get(key);
-      // A damaged entry would fail again at every start; it reads as absent from now on.
       this.report(`Dropped the unreadable entry "${key}" of box "${this.id}"`);
       await this.delete(key).catch(() => undefined);
       return undefined;
     }
   }
 
-  private changed(key: string, json: string | undefined): void {
+  private changed(key: string, json: string | undefined, isLarge: boolean): void {
     this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
-    if (json === undefined) {
-      this.plain.delete(key);
-      this.present.delete(key);
-    } else {
-      this.plain.set(key, json);
-      this.present.add(key);
-    }
+    if (json === undefined) this.plain.delete(key);
+    else this.plain.set(key, json);
+    if (isLarge) this.large.add(key);
+    else this.large.delete(key);
   }
 
   private enqueue(work: () => Promise<void>): Promise<void> {

@@ -12,19 +12,22 @@ const keys = ['_token', 'userData', 'myTunnel'] as const;
 type Key = (typeof keys)[number];
 
 type Operation =
-  | { kind: 'write'; keys: Key[] }
+  /** A large value lands in the store of large entries, which is read only when asked for. */
+  | { kind: 'write'; keys: Key[]; large: boolean }
   | { kind: 'read'; key: Key }
   | { kind: 'remove'; key: Key }
   | { kind: 'close' }
   | { kind: 'clear' };
 
 const keyArb = fc.constantFrom(...keys);
+const large = ' '.repeat(40 * 1024);
 const operationArb: fc.Arbitrary<Operation> = fc.oneof(
   {
     weight: 4,
     arbitrary: fc.record({
       kind: fc.constant('write'),
       keys: fc.uniqueArray(keyArb, { minLength: 1, maxLength: 2 }),
+      large: fc.boolean(),
     }),
   },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('read'), key: keyArb }) },
@@ -110,7 +113,7 @@ describe('Db under overlapping operations', () => {
           const perform = async (operation: Operation, index: number): Promise<void> => {
             const run: Run = { operation, epoch: clears, start: clock++, end: -1, ok: false, value: null };
             runs.push(run);
-            const value = `v${index}`;
+            const value = `v${index}${operation.kind === 'write' && operation.large ? large : ''}`;
             try {
               switch (operation.kind) {
                 case 'write':

@@ -23,12 +23,14 @@ beforeEach(async () => {
   await start();
 });
 
+/** Every record of the box on disk, small and large, by key. */
 async function rawRecords(): Promise<Map<string, unknown>> {
   const database = await openDB(boxStore.databaseName(Db.boxName));
-  const keys = (await database.getAllKeys('entries')) as string[];
-  const records = new Map(
-    await Promise.all(keys.map(async (key) => [key, await database.get('entries', key)] as const)),
-  );
+  const records = new Map<string, unknown>();
+  for (const store of ['entries', 'large-entries']) {
+    for (const key of (await database.getAllKeys(store)) as string[])
+      records.set(key, await database.get(store, key));
+  }
   database.close();
   return records;
 }
@@ -167,32 +169,41 @@ describe('Db', () => {
     for (const secret of [token, 'PrivateKey', 'yAnz5TF', '10.7.0.2']) expect(onDisk).not.toContain(secret);
   });
 
-  it('decrypts an entry when it is first read, not when the box opens', async () => {
-    await Db.writeDb({ _token: 't', MyServicesDataList: services });
+  it('reads and decrypts a large entry when it is first asked for, not when the box opens', async () => {
+    const list = { data: Array.from({ length: 400 }, (_, id) => ({ id, config: 'x'.repeat(100) })) };
+    await Db.writeDb({ _token: 't', MyServicesModel: list });
     const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
     await start();
-    expect(decrypt).not.toHaveBeenCalled();
-    expect(await Db.getDb('_token')).toBe('t');
-    expect(await Db.getDb('_token')).toBe('t');
     expect(decrypt).toHaveBeenCalledTimes(1);
+    expect(await Db.getDb('_token')).toBe('t');
+    expect(await Db.getDb('MyServicesModel')).toEqual(list);
+    expect(await Db.getDb('MyServicesModel')).toEqual(list);
+    expect(decrypt).toHaveBeenCalledTimes(2);
+    // Written small again, it leaves the large entries: one record per key, always.
+    await Db.writeDb({ MyServicesModel: { data: [] } });
+    await start();
+    expect(await Db.getDb('MyServicesModel')).toEqual({ data: [] });
+    expect([...(await rawRecords()).keys()].sort()).toEqual(['MyServicesModel', '_token']);
   });
 
-  it('drops a damaged entry when it is read, says so in the log, and keeps every other entry', async () => {
+  it('drops a damaged entry on open, says so in the log, and keeps every other entry', async () => {
     await Db.writeDb({ _token: 'kept', userData: 'also kept' });
     const database = await openDB(boxStore.databaseName(Db.boxName));
     const sealed = (await database.get('entries', 'userData')) as { iv: Uint8Array; data: ArrayBuffer };
     await database.put('entries', { iv: sealed.iv, data: new ArrayBuffer(40) }, 'userData');
     await database.put('entries', 'not even an entry', 'Kill');
-    // An entry sealed under another key must not read as this one's.
+    // An entry sealed under another key must not read as this one's, a large one no more than a small one.
     await database.put('entries', await database.get('entries', '_token'), 'myTunnel');
+    await database.put('large-entries', await database.get('entries', '_token'), 'MyServicesModel');
     database.close();
     // The damage is found after the next start, when a new store reads the box from disk.
     await start();
 
     expect(await Db.getDb('_token')).toBe('kept');
-    for (const key of ['userData', 'Kill', 'myTunnel']) expect(await Db.getDb(key)).toBeNull();
-    expect(app.logged()).toEqual(
-      ['userData', 'Kill', 'myTunnel'].map((key) => `Dropped the unreadable entry "${key}" of box "_orvan"`),
+    const damaged = ['Kill', 'MyServicesModel', 'myTunnel', 'userData'];
+    for (const key of damaged) expect(await Db.getDb(key)).toBeNull();
+    expect(app.logged().sort()).toEqual(
+      damaged.map((key) => `Dropped the unreadable entry "${key}" of box "_orvan"`),
     );
     expect([...(await rawRecords()).keys()]).toEqual(['_token']);
   });

@@ -6,7 +6,7 @@ import { User } from '../../records/User';
 import type { JsonObject } from '../../json/jsonValue';
 import { WebBoxStore } from '../../platform/boxStore.web';
 import { FakeSecureKey } from '../../platform/secureKey.fake';
-import { startTestApp } from '../../testing/harness';
+import { deferred, startTestApp } from '../../testing/harness';
 import { Db, type DbValue } from '../Db';
 import { IntroMemory } from './IntroMemory';
 import { LoginEnterNumberSaveMemory } from './LoginEnterNumberSaveMemory';
@@ -184,9 +184,9 @@ describe('LoginVerifySaveMemory.saveToken', () => {
 
   it('writes the token and waits for it before writing the user as JSON text', async () => {
     const write = Db.writeDb.bind(Db);
-    let releaseToken!: () => void;
+    const tokenWritten = deferred();
     const writes = vi.spyOn(Db, 'writeDb').mockImplementation(async (entries) => {
-      if ('_token' in entries) await new Promise<void>((resolve) => (releaseToken = resolve));
+      if ('_token' in entries) await tokenWritten.promise;
       await write(entries);
     });
 
@@ -194,7 +194,7 @@ describe('LoginVerifySaveMemory.saveToken', () => {
     await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(writes).toHaveBeenCalledTimes(1);
-    releaseToken();
+    tokenWritten.resolve();
     await saving;
 
     expect(writes.mock.calls.map(([entries]) => Object.keys(entries))).toEqual([['_token'], ['userData']]);
