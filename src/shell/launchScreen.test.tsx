@@ -7,6 +7,7 @@ import { PublicService } from '../session/PublicService';
 import { settings } from '../settings';
 import { startTestApp } from '../testing/harness';
 import { renderLaunchScreen } from './launchScreen';
+import { AppRoutes } from './AppRoutes';
 import { renderApp } from './startFrame';
 
 beforeEach(async () => {
@@ -19,7 +20,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-it('is what the app frame first draws, so the frame takes over its very elements', () => {
+it('is what the app frame first draws, so the frame takes over its very elements', async () => {
   const errors: unknown[] = [];
   const report = (event: ErrorEvent) => errors.push(event.error ?? event.message);
   window.addEventListener('error', report);
@@ -32,6 +33,9 @@ it('is what the app frame first draws, so the frame takes over its very elements
 
   act(() => renderApp(container));
   window.removeEventListener('error', report);
+  // The frame asks for the other screens once it has drawn; their code is in before the test ends.
+  await new Promise((drawn) => requestAnimationFrame(drawn));
+  await AppRoutes.loadLaterScreens();
 
   expect(errors).toEqual([]);
   expect(container.querySelector('img')).toBe(logo);
