@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { createServer, preview } from 'vite';
 import { findChromium } from '../scripts/findChromium.mjs';
+import { benchScreens } from './screens.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const throttle = 4;
@@ -80,6 +81,8 @@ const add = (name, value, unit, target = '') =>
   }
   await server.close();
 }
+
+await benchScreens({ browser, root, throttledPage, add });
 
 // Cold start of the production build to the splash's first paint, beside a static page with the same fonts and images.
 {
