@@ -1,11 +1,6 @@
 // Runs inside Chromium: the app's own share of a connect, from `connect` to the hand-off to the simulated
 // tunnel service, with the relay rewrite, over the browser platform the app itself uses.
-import { registry } from '../src/kit/Registry';
-import { installPlatform } from '../src/platform/Platform';
-import { createWebPlatform } from '../src/platform/web';
-import { PublicService } from '../src/session/PublicService';
-import { Db } from '../src/store/Db';
-import { HomeConnectedBodyController } from '../src/tunnel/HomeConnectedBodyController';
+import { startBenchSession } from './benchSession';
 import openVpnProfile from '../src/tunnel/fixtures/openvpn/inline-blocks.ovpn?raw';
 import wireGuardConfig from '../src/tunnel/fixtures/wireguard/endpoint-last-but-one.conf?raw';
 
@@ -35,15 +30,7 @@ function spread(values: number[]): { median: number; min: number; max: number } 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function runConnectBench(): Promise<Record<string, ReturnType<typeof spread>>> {
-  const web = createWebPlatform('bench', { devBackend: false });
-  installPlatform(web);
-  web.sim.setNotificationPermission('granted');
-  web.sim.setVpnPermission(true);
-  web.sim.setSpeed(Number.POSITIVE_INFINITY);
-  await Db.initStore();
-  await Db.openBox();
-  const session = registry.put(new PublicService());
-  const controller = registry.put(new HomeConnectedBodyController());
+  const { web, session, connection: controller } = await startBenchSession();
 
   // The moment each service is handed its configuration.
   const handOff = { at: 0 };

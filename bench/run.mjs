@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { createServer, preview } from 'vite';
 import { findChromium } from '../scripts/findChromium.mjs';
+import { benchScreens } from './screens.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const throttle = 4;
@@ -238,6 +239,8 @@ const add = (name, value, unit, target = '') =>
   await boxStart(server.resolvedUrls.local[0]);
   await server.close();
 }
+
+await benchScreens({ browser, root, throttledPage, add });
 
 // Start-up of the production build, cold, beside a reference page: the launch screen alone, as the build
 // makes it (its styles, fonts, logo and animation), without the app's scripts. The reference's first paint is

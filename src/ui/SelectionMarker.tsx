@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import { argb, withOpacity } from './theme/color';
-import { AppColor } from './theme/AppColor';
+import type { CSSProperties, ReactNode } from 'react';
+import { argb } from './theme/color';
+import styles from './SelectionMarker.module.css';
 
 /**
  * The round marker of the two selection lists; the list picks the fill's two colours. It only shows the
@@ -8,35 +8,10 @@ import { AppColor } from './theme/AppColor';
  */
 export function SelectionMarker(props: { selected: boolean; colors: readonly [number, number] }): ReactNode {
   const { selected, colors } = props;
+  const fill = { '--marker-from': argb(colors[0]), '--marker-to': argb(colors[1]) } as CSSProperties;
   return (
-    <div
-      aria-hidden="true"
-      data-selected={selected}
-      style={{
-        boxSizing: 'border-box',
-        width: 25,
-        height: 25,
-        flex: 'none',
-        borderRadius: '50%',
-        border: `1px solid ${argb(withOpacity(AppColor.accent, 0.15))}`,
-        background: `linear-gradient(135deg, ${argb(colors[0])}, ${argb(colors[1])})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {selected && (
-        <div
-          style={{
-            boxSizing: 'border-box',
-            width: 17,
-            height: 17,
-            borderRadius: '50%',
-            background: argb(AppColor.markerDot),
-            border: '1px solid white',
-          }}
-        />
-      )}
+    <div className={styles.marker} aria-hidden="true" data-selected={selected} style={fill}>
+      {selected && <div className={styles.dot} />}
     </div>
   );
 }

@@ -118,7 +118,10 @@ function StatusHeader({ icon, text, below }: { icon: string; text: string; below
         <span style={textStyle(theme.textTheme.bodyLarge)}>{text}</span>
       </div>
       {below != null && (
-        <span className={styles.duration} style={textStyle(theme.textTheme.bodyLarge, { color: 0xff4caf50 })}>
+        <span
+          className={styles.duration}
+          style={textStyle(theme.textTheme.bodyLarge, { color: durationGreen })}
+        >
           {below}
         </span>
       )}
@@ -212,3 +215,5 @@ const UseTunnelRow = memo(function UseTunnelRow({ onTap }: { onTap: () => void }
 });
 
 const frosted = { position: 'absolute', inset: 0 } as const;
+/** Material green, the duration's colour. */
+const durationGreen = 0xff4caf50;

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePut, useSelect } from '../../kit/hooks';
 import { registry } from '../../kit/Registry';
 import { PublicService } from '../../session/PublicService';
@@ -57,8 +57,20 @@ export function HomePageView(): ReactNode {
   );
 }
 
-/** The one part that the once-a-second tick redraws. */
+/**
+ * The one part that the once-a-second tick redraws. It writes the new text into its own text node, so a tick
+ * costs no redraw of the screen at all, not even the walk from the root to this leaf.
+ */
 function ConnectedDuration({ connection }: { connection: HomeConnectedBodyController }): ReactNode {
-  const seconds = useSelect(connection, (c) => c.connectedSeconds);
-  return connection.getDuration(seconds);
+  const shown = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      connection.subscribe(() => {
+        const text = shown.current?.firstChild;
+        const duration = connection.getDuration(connection.connectedSeconds);
+        if (text && text.nodeValue !== duration) text.nodeValue = duration;
+      }),
+    [connection],
+  );
+  return <span ref={shown}>{connection.getDuration(connection.connectedSeconds)}</span>;
 }

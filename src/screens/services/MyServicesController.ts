@@ -68,7 +68,9 @@ export class MyServicesController extends Controller {
     } else {
       console.debug(servicesTexts.listArrived);
       this.servicesList = model;
-      await memory.saveMyServicesModel(model);
+      // A list read from the box is stored already, and reads back as it was stored: writing it again
+      // would only keep the screen waiting (a thousand entries take longer to seal than to show).
+      if (!fromStore) await memory.saveMyServicesModel(model);
       const first = model.data[0];
       if (login && first !== undefined) void this.tapServerItem(first, { login: true });
       this.notify();

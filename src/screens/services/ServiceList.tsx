@@ -3,10 +3,7 @@ import type { DataMyServices } from '../../records/DataMyServices';
 import { CircularFlag } from '../../ui/CircularFlag';
 import { RowDivider } from '../../ui/RowDivider';
 import { SelectionMarker } from '../../ui/SelectionMarker';
-import { AppColor } from '../../ui/theme/AppColor';
-import { textStyle } from '../../ui/theme/appTheme';
 import { withOpacity } from '../../ui/theme/color';
-import { useTheme } from '../../ui/theme/useTheme';
 import { shownText } from '../shownText';
 import styles from './MyServices.module.css';
 import { isChosenService, protocolLabel, serviceTitle, statusText } from './serviceRow';
@@ -21,20 +18,22 @@ const overscan = 4;
 const chosenColors = [withOpacity(0xff42e8e0, 0.5), 0xff42e8e0] as const;
 const otherColors = [withOpacity(0xff42e8e0, 0.15), withOpacity(0xffffffff, 0.15)] as const;
 
-interface Window {
-  readonly first: number;
-  readonly last: number;
+/** How many rows a window holds: those in view, however the rows fall, and a few beyond each edge. */
+function windowSize(height: number): number {
+  return Math.ceil(height / itemHeight) + 1 + 2 * overscan;
 }
 
-function windowAt(scrollTop: number, height: number, count: number): Window {
-  const first = Math.max(0, Math.floor((scrollTop - listPadding) / itemHeight) - overscan);
-  const last = Math.min(count, Math.ceil((scrollTop + height - listPadding) / itemHeight) + overscan);
-  return { first, last };
+/** The first row of the window at a scroll position. */
+function firstAt(scrollTop: number): number {
+  return Math.max(0, Math.floor((scrollTop - listPadding) / itemHeight) - overscan);
 }
 
 /**
  * The services, one row per configuration. Only the rows in view (and a few beyond) are drawn, so a list of
- * a thousand opens and scrolls as quickly as one of ten.
+ * a thousand opens and scrolls as quickly as one of ten. The drawn rows are a fixed set of slots: the row
+ * that scrolls out at one end takes the place of the one that comes in at the other, so scrolling changes
+ * a few texts and a position, and creates nothing. Nothing here reads the layout while drawing: a list
+ * that shrinks under a scrolled view is scrolled back by the browser, which tells it with a scroll event.
  */
 export function ServiceList(props: {
   entries: readonly DataMyServices[];
@@ -43,21 +42,29 @@ export function ServiceList(props: {
 }): ReactNode {
   const { entries } = props;
   const scroller = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState<Window>(() => windowAt(0, window.innerHeight, entries.length));
-  const update = () => {
+  // Enough for the screen's height (read without a layout); more only if the list ever grows taller.
+  const [slots, setSlots] = useState(() => windowSize(screen.availHeight || 1000));
+  const [first, setFirst] = useState(0);
+  useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    const next = windowAt(element.scrollTop, element.clientHeight || window.innerHeight, entries.length);
-    setShown((current) => (current.first === next.first && current.last === next.last ? current : next));
-  };
-  // The list can shrink under a scrolled view (a refresh): place the window anew whenever it changes.
-  useLayoutEffect(update, [entries.length]);
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([size]) =>
+      setSlots((current) => Math.max(current, windowSize(size?.contentRect.height ?? 0))),
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const last = Math.min(entries.length, first + slots);
+  // One slot for each row of a window, in a fixed order: the row of `index` always takes slot
+  // `index % slots`, so a scroll by a row refills the slot of the row that left, and moves no node.
   const rows: ReactNode[] = [];
-  for (let index = shown.first; index < Math.min(shown.last, entries.length); index += 1) {
-    const entry = entries[index]!;
+  for (let slot = 0; slot < slots; slot += 1) {
+    const index = first + ((slot - (first % slots) + slots) % slots);
+    const entry = index < last ? entries[index] : undefined;
+    if (entry === undefined) continue;
     rows.push(
       <ServiceRow
-        key={index}
+        key={slot}
         index={index}
         count={entries.length}
         entry={entry}
@@ -67,7 +74,11 @@ export function ServiceList(props: {
     );
   }
   return (
-    <div ref={scroller} className={styles.scroller} onScroll={update}>
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      onScroll={(event) => setFirst(firstAt(event.currentTarget.scrollTop))}
+    >
       <div
         role="radiogroup"
         aria-label={servicesTexts.title}
@@ -88,13 +99,11 @@ const ServiceRow = memo(function ServiceRow(props: {
   onChoose: (entry: DataMyServices) => void;
 }) {
   const { entry, chosen, index } = props;
-  const theme = useTheme();
   const title = serviceTitle(entry);
   const status = statusText(entry);
   const protocol = protocolLabel(entry);
-  const titleStyle = textStyle(theme.textTheme.titleMedium);
   return (
-    <div className={styles.item} style={{ top: listPadding + index * itemHeight }}>
+    <div className={styles.item} style={{ transform: `translateY(${listPadding + index * itemHeight}px)` }}>
       <button
         type="button"
         role="radio"
@@ -107,23 +116,11 @@ const ServiceRow = memo(function ServiceRow(props: {
       >
         <CircularFlag code={shownText(entry.country?.code)} />
         <span className={styles.texts}>
-          <span className={styles.line} style={titleStyle}>
-            {title.name}
-          </span>
-          <span className={styles.line} style={titleStyle}>
-            {title.ip}
-          </span>
+          <span className={styles.line}>{title.name}</span>
+          <span className={styles.line}>{title.ip}</span>
           <span className={styles.subtitle}>
-            <span
-              className={styles.status}
-              style={{
-                ...textStyle(theme.textTheme.bodyMedium),
-                ...(status.active ? AppColor.active : AppColor.deActive),
-              }}
-            >
-              {status.text}
-            </span>
-            <span style={textStyle(theme.textTheme.titleSmall)}>{protocol}</span>
+            <span className={status.active ? styles.active : styles.deActive}>{status.text}</span>
+            <span className={styles.protocol}>{protocol}</span>
           </span>
         </span>
         <SelectionMarker selected={chosen} colors={chosen ? chosenColors : otherColors} />

@@ -36,10 +36,7 @@ describe('a services row', () => {
     const row = rowOf(entry(1001, status));
     const statusText = within(row).getByText(text.trim());
     expect(statusText.textContent).toBe(text);
-    // The two gradients end in green and in red.
-    expect(statusText.style.backgroundImage).toContain(
-      paint === 'active' ? 'rgb(58, 255, 4)' : 'rgb(239, 79, 78)',
-    );
+    expect(statusText.className).toMatch(paint === 'active' ? /_active_/ : /_deActive_/);
   });
 
   it.each([

@@ -69,6 +69,9 @@ export function paletteCustomProperties(): Record<string, string> {
     '--color-text': argb(0xffffffff),
     '--gradient-button': AppColor.gradientButton,
     '--gradient-page': pageBackground,
+    // The status texts' shaders, as the glyph fill of a text that carries `background-clip: text`.
+    '--shader-active': String(AppColor.active.backgroundImage),
+    '--shader-de-active': String(AppColor.deActive.backgroundImage),
   };
 }
 

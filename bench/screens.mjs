@@ -1,0 +1,152 @@
+// The signed-in screens' rows of `npm run bench`: a connected tick and a stretch connected, a tap on the
+// connection button to the first frame showing status 1, and the services screen with 1,000 stored rows,
+// opened and scrolled to its end. Called by run.mjs with its browser and helpers; the page is
+// bench/screens.html in React's production build.
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+
+const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+/** How long the home screen is watched connected, and disconnected for comparison. */
+const stretchMs = Number(process.env.STRETCH ?? 30_000);
+const openRuns = 7;
+/** A quick fling: 7,200 px a second. */
+const scrollStep = 120;
+
+function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1) };
+}
+
+/**
+ * The main thread's work of each frame in a trace: every task between the start of one frame and the start
+ * of the next (the frame's own rendering, and the scripts, events and timers that ran before the next), in ms.
+ */
+function framesWork(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(
+    events
+      .filter(
+        (event) => event.ph === 'M' && event.name === 'thread_name' && event.args.name === 'CrRendererMain',
+      )
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const onMain = events.filter((event) => main.has(`${event.pid}:${event.tid}`));
+  // Each rendered frame opens with the begin of its "AnimationFrame".
+  const starts = onMain
+    .filter((event) => event.ph === 'b' && event.name === 'AnimationFrame')
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+  const work = starts.slice(0, -1).map(() => 0);
+  for (const task of onMain.filter(
+    (event) => event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask',
+  )) {
+    const frame = starts.findLastIndex((start) => start <= task.ts);
+    if (frame >= 0 && frame < work.length) work[frame] += task.dur / 1000;
+  }
+  return work;
+}
+
+/** The browser's own counts of main-thread time so far, in ms: scripts, and all tasks. */
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const ms = (name) => metrics.find((metric) => metric.name === name).value * 1000;
+  return { script: ms('ScriptDuration'), tasks: ms('TaskDuration') };
+}
+
+export async function benchScreens({ browser, root, throttledPage, add }) {
+  // React's production build: the development one does several times the work for every redraw.
+  const outDir = join(root, 'node_modules', '.cache', 'bench-screens');
+  const config = { root, configFile: join(root, 'vite.config.ts'), mode: 'localbackend', logLevel: 'warn' };
+  await build({
+    ...config,
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'screens.html') } },
+  });
+  // Isolated, so the page's clock is precise to microseconds rather than a tenth of a millisecond.
+  const isolated = {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': 'require-corp',
+  };
+  const server = await preview({ ...config, build: { outDir }, preview: { port: 0, headers: isolated } });
+  const url = `${server.resolvedUrls.local[0]}bench/screens.html`;
+  const open = async () => {
+    const context = await browser.newContext(phone);
+    const page = await throttledPage(context);
+    await page.goto(url);
+    await page.waitForFunction(() => 'startHome' in window);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    return { context, page, cdp };
+  };
+
+  {
+    const { context, page, cdp } = await open();
+    await page.evaluate(() => window.startHome());
+    add(
+      'tap on the connection button to the first frame showing status 1 (median)',
+      await page.evaluate(() => window.tapRuns()),
+      'ms',
+      '≤ 50 ms',
+    );
+    // The same screen disconnected and connected: what connected adds is the ticks' work.
+    const idleStart = await mainThread(cdp);
+    await page.waitForTimeout(stretchMs);
+    const idle = await mainThread(cdp);
+    await page.evaluate(() => window.goConnected());
+    const connectedStart = await mainThread(cdp);
+    await page.waitForTimeout(stretchMs);
+    const connected = await mainThread(cdp);
+    const { ticks, longTasks } = await page.evaluate(() => window.leaveConnected());
+    const perTick = (kind) =>
+      (connected[kind] - connectedStart[kind] - (idle[kind] - idleStart[kind])) / Math.max(ticks, 1);
+    add(`connected tick: scripting (mean of ${ticks} ticks)`, perTick('script'), 'ms', '≤ 0.5 ms');
+    add('connected tick: all main-thread work, rendering included (mean)', perTick('tasks'), 'ms');
+    add(`connected ${stretchMs / 1000} s: long tasks over 50 ms`, longTasks.length, '', '0');
+    await context.close();
+  }
+
+  const opens = { first: [], again: [] };
+  const reads = [];
+  for (let run = 0; run < openRuns; run += 1) {
+    const { context, page } = await open();
+    await page.evaluate(() => window.storeServices(1000));
+    await page.reload();
+    await page.waitForFunction(() => 'startHome' in window);
+    if (run % 2 === 1) {
+      reads.push(await page.evaluate(() => window.readServices()));
+      await context.close();
+      continue;
+    }
+    await page.evaluate(() => window.startServices());
+    const { first, again } = await page.evaluate(() => window.openServices());
+    opens.first.push(first);
+    opens.again.push(again);
+    if (run === 0) {
+      await page.waitForTimeout(1000);
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+      const frames = await page.evaluate((step) => window.scrollServicesToEnd(step), scrollStep);
+      const work = framesWork(JSON.parse((await browser.stopTracing()).toString()));
+      add(
+        `"/myServices", 1,000 rows: scrolled to the end, ${frames} frames of ${scrollStep} px, worst frame`,
+        Math.max(...work),
+        'ms',
+        '≤ 16 ms',
+      );
+      add('"/myServices", 1,000 rows: main-thread work of a scrolled frame (median)', spread(work), 'ms');
+    }
+    await context.close();
+  }
+  add(
+    '"/myServices", 1,000 stored rows: first opening after a start, to the first painted row (median)',
+    spread(opens.first),
+    'ms',
+    '≤ 100 ms',
+  );
+  add(
+    '"/myServices", 1,000 stored rows: a later opening, to the first painted row (median)',
+    spread(opens.again),
+    'ms',
+    '≤ 100 ms',
+  );
+  add('"/myServices", 1,000 stored rows: of which reading the list back (median)', spread(reads), 'ms');
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}

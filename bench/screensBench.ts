@@ -1,0 +1,216 @@
+// Runs inside Chromium: the signed-in screens as the app draws them, over the browser platform the app
+// itself uses. The runner (bench/screens.mjs) drives it step by step and reads the main thread's work from
+// outside: the home screen connected and not, a tap on the connection button to the first frame that shows
+// it connecting, and the services screen opened on a stored list of a thousand rows and scrolled to its end.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { rootNavigator } from '../src/kit/Navigator';
+import { NavigatorView } from '../src/kit/NavigatorView';
+import { registry } from '../src/kit/Registry';
+import type { JsonObject } from '../src/json/jsonValue';
+import { RouteNames } from '../src/routes/routeNames';
+import { PublicService } from '../src/session/PublicService';
+import { AppRoutes } from '../src/shell/AppRoutes';
+import { Db } from '../src/store/Db';
+import { MyServicesSaveMemory } from '../src/store/memory/MyServicesSaveMemory';
+import { HomeConnectedBodyController } from '../src/tunnel/HomeConnectedBodyController';
+import { SettingPageController } from '../src/tunnel/settings/SettingPageController';
+import { startBenchSession } from './benchSession';
+import 'virtual:palette.css';
+import '../src/shell/app.css';
+import '../src/kit/kit.css';
+import '../src/ui/loading.css';
+
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted.at(-1)! };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Resolves once the frame after now has been painted. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+function service(index: number, type: 'OPENVPNV2' | 'WIREGUARD'): JsonObject {
+  const open = type === 'OPENVPNV2';
+  const config = open
+    ? `client\ndev tun\nproto udp\nremote 198.51.100.${index % 250} 1194\n<ca>\n${'c'.repeat(900)}\n</ca>`
+    : `[Interface]\nPrivateKey = ${'k'.repeat(43)}=\nAddress = 10.7.0.2/32\n\n[Peer]\nPublicKey = ${'p'.repeat(43)}=\nEndpoint = 192.0.2.${index % 250}:51820\nAllowedIPs = 0.0.0.0/0`;
+  return {
+    id: index,
+    ip: `198.51.100.${index % 250}`,
+    protocols: open ? 'OpenVPN' : 'WIREGUARD',
+    expire_days: 30,
+    status: index % 7 === 0 ? 'inactive' : 'Active',
+    country: { id: 3, title: 'Germany', slug: 'germany', code: 'DE', flag: null },
+    configs: [
+      {
+        id: 10_000 + index,
+        ip: `198.51.100.${index % 250}`,
+        type,
+        config,
+        useTunnel: false,
+        tunnels: [{ id: 1, country: 'FI', remoteHost: '203.0.113.31', localPort: 1080, code: 'FI1' }],
+      },
+    ],
+  };
+}
+
+async function startApp(): Promise<{ session: PublicService; connection: HomeConnectedBodyController }> {
+  const { session, connection } = await startBenchSession();
+  registry.put(new SettingPageController(true));
+  rootNavigator.setRoutes(AppRoutes.appRoutes());
+  rootNavigator.replaceAllNamed(RouteNames.home);
+  createRoot(document.getElementById('root')!).render(
+    createElement(NavigatorView, { navigator: rootNavigator }),
+  );
+  await painted();
+  return { session, connection };
+}
+
+/** A tap on the button to the first painted frame whose button says "Connecting", from status 0 each time. */
+async function tapToConnecting(connection: HomeConnectedBodyController): Promise<Spread> {
+  const samples: number[] = [];
+  for (let run = 0; run < 15; run += 1) {
+    const button = document.querySelector<HTMLButtonElement>('main button[aria-label="Connect"]')!;
+    const start = performance.now();
+    const shown = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (button.getAttribute('aria-label') !== 'Connecting') return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(button, { attributes: true });
+    });
+    button.click();
+    await shown;
+    await painted();
+    samples.push(performance.now() - start);
+    await pause(100);
+    await connection.disconnect();
+    await pause(100);
+  }
+  return spread(samples);
+}
+
+let home: { session: PublicService; connection: HomeConnectedBodyController } | null = null;
+
+/** The home screen with an OpenVPN service chosen, so that the connected header shows the duration. */
+async function startHome(): Promise<void> {
+  home = await startApp();
+  home.session.setDataMyServices(JSON.stringify(service(1, 'OPENVPNV2')));
+  await painted();
+}
+
+const longTasks: number[] = [];
+const watchLongTasks = new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push(entry.duration);
+});
+
+/** Connected from now on: the duration ticks once a second, as the tunnel's report of "connected" starts it. */
+function goConnected(): void {
+  longTasks.length = 0;
+  watchLongTasks.observe({ type: 'longtask' });
+  home!.connection.setStatus(4);
+}
+
+/** Disconnected again; tells how many ticks there were and the long tasks seen meanwhile. */
+function leaveConnected(): { ticks: number; longTasks: number[] } {
+  watchLongTasks.disconnect();
+  const ticks = home!.connection.connectedSeconds;
+  home!.connection.setStatus(0);
+  return { ticks, longTasks: [...longTasks] };
+}
+
+const tapRuns = (): Promise<Spread> => tapToConnecting(home!.connection);
+
+/** Stores a list of `rows` services as sign-in leaves it; the runner then starts the page anew. */
+async function storeServices(rows: number): Promise<void> {
+  await startApp();
+  const entries = Array.from({ length: rows }, (_, index) =>
+    service(index, index % 2 ? 'OPENVPNV2' : 'WIREGUARD'),
+  );
+  await Db.writeDb({ MyServicesModel: { data: entries, statusCode: 200, success: true } });
+}
+
+/** The services controller's share of the opening: the stored list read back after a start. */
+async function readServices(): Promise<number> {
+  await startApp();
+  await pause(300);
+  const start = performance.now();
+  await new MyServicesSaveMemory().getMyServicesModel();
+  return performance.now() - start;
+}
+
+/** The home screen after a start, for `openServices`. */
+async function startServices(): Promise<void> {
+  await startApp();
+  await pause(300);
+}
+
+/** Opens "/myServices" and resolves with the time to its first painted row. */
+async function openedToFirstRow(): Promise<number> {
+  const start = performance.now();
+  const firstRow = new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-route="/myServices"] [role="radio"]')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
+  rootNavigator.pushNamed(RouteNames.myServices);
+  await firstRow;
+  await painted();
+  return performance.now() - start;
+}
+
+/**
+ * Opens "/myServices" on the list stored before the start: first as the first screen of its kind since the
+ * start (its code not run yet, the box not read yet), then, after going back, once more. The screen stays
+ * open for the runner's scroll.
+ */
+async function openServices(): Promise<{ first: number; again: number }> {
+  const first = await openedToFirstRow();
+  await pause(500);
+  rootNavigator.back();
+  await pause(500);
+  return { first, again: await openedToFirstRow() };
+}
+
+/** Scrolls the open services list to its end, `step` pixels a frame; resolves with the number of frames. */
+function scrollServicesToEnd(step: number): Promise<number> {
+  const list = document.querySelector<HTMLElement>(
+    '[data-route="/myServices"] [role="radiogroup"]',
+  )!.parentElement!;
+  let frames = 0;
+  return new Promise((resolve) => {
+    const next = () => {
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
+        resolve(frames);
+        return;
+      }
+      list.scrollTop += step;
+      frames += 1;
+      requestAnimationFrame(next);
+    };
+    requestAnimationFrame(next);
+  });
+}
+
+Object.assign(window, {
+  startHome,
+  tapRuns,
+  goConnected,
+  leaveConnected,
+  storeServices,
+  readServices,
+  startServices,
+  openServices,
+  scrollServicesToEnd,
+});
