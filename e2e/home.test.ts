@@ -87,6 +87,14 @@ test('a tunnel is chosen in the picker, whose sheet drags to full height and bac
   await picker.close.click();
   await expect(picker.title).toBeHidden();
   await expect(home.tunnelLabel()).toHaveText('Tunnel US1');
+
+  // The back button closes the picker, and changes nothing.
+  await home.changeTunnel.click();
+  await expect(picker.title).toBeVisible();
+  await page.goBack();
+  await expect(picker.title).toBeHidden();
+  await expect(home.tunnelLabel()).toHaveText('Tunnel US1');
+  await expect(home.changeServer).toBeVisible();
 });
 
 for (const { name, service, tunnel, address, openVpn } of [
