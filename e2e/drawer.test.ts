@@ -3,9 +3,9 @@ import { Drawer } from './pages/Drawer';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { SettingsPage } from './pages/SettingsPage';
-import { openSignedIn, settled, settledOn } from './signedIn';
+import { openSignedIn, screenshot, settled, settledOn } from './signedIn';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+const shot = screenshot;
 
 /** The browser's back, which the app takes as the phone's back button. */
 const pressBack = (page: Page) => page.goBack();

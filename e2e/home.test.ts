@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { TunnelPicker } from './pages/TunnelPicker';
-import { openSignedIn } from './signedIn';
+import { openSignedIn, screenshot } from './signedIn';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/${name}.png` });
+const shot = screenshot;
 const homeAddress = '192.0.2.77';
 
 function watchForErrors(page: Page): string[] {
@@ -87,6 +87,14 @@ test('a tunnel is chosen in the picker, whose sheet drags to full height and bac
   await picker.close.click();
   await expect(picker.title).toBeHidden();
   await expect(home.tunnelLabel()).toHaveText('Tunnel US1');
+
+  // The back button closes the picker, and changes nothing.
+  await home.changeTunnel.click();
+  await expect(picker.title).toBeVisible();
+  await page.goBack();
+  await expect(picker.title).toBeHidden();
+  await expect(home.tunnelLabel()).toHaveText('Tunnel US1');
+  await expect(home.changeServer).toBeVisible();
 });
 
 for (const { name, service, tunnel, address, openVpn } of [
@@ -115,7 +123,11 @@ for (const { name, service, tunnel, address, openVpn } of [
     await expect(home.connectButton).toHaveAccessibleName('Connecting');
     await expect(home.statusHeader).toHaveText('Connecting...');
     expect(await home.background()).toBe('off');
-    if (openVpn && tunnel !== null) await shot(page, 'home-2');
+    if (openVpn && tunnel !== null) {
+      // The artwork of status 2 ("connecting"), two lights on, is what the screenshot is to show.
+      await expect(page.locator('[data-artwork="BtnSecondStep"]')).toBeVisible();
+      await shot(page, 'home-2');
+    }
 
     // WireGuard counts as connected only after its ten-second reachability check.
     await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });

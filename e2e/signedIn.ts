@@ -40,6 +40,18 @@ export async function settled(locator: Locator): Promise<void> {
   });
 }
 
+/**
+ * A screenshot of the page at rest, in CSS pixels, into the folder of screenshots that is not committed; the
+ * README's set is taken anew with `ORVAN_SCREENSHOTS=docs/screenshots`.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settled(page.locator('body'));
+  await page.screenshot({
+    path: `${process.env.ORVAN_SCREENSHOTS ?? 'e2e/screenshots'}/${name}.png`,
+    scale: 'css',
+  });
+}
+
 /** Waits until the page of `route` is on top and has finished sliding in. */
 export function settledOn(page: Page, route: string): Promise<void> {
   return settled(page.locator(`[data-route="${route}"]`));

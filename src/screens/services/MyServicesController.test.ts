@@ -82,14 +82,16 @@ beforeEach(async () => {
 });
 
 describe('put into the registry', () => {
-  it('loads the stored list without asking the backend', async () => {
+  it('loads the stored list without asking the backend, and without storing it again', async () => {
     await storeList([service(1, [11, 12]), service(2, [21])]);
+    const store = vi.spyOn(MyServicesSaveMemory.prototype, 'saveMyServicesModel');
     const controller = registry.put(makeController());
     expect(controller.loading).toBe(true);
     await settle();
     expect(ids(controller.servicesList)).toEqual([11, 12, 21]);
     expect(controller.loading).toBe(false);
     expect(fetchAll).not.toHaveBeenCalled();
+    expect(store).not.toHaveBeenCalled();
     // The console hears of the load, never of the configurations it holds.
     expect(printed()[0]).toBe('/////////////');
     expect(printed().join('\n')).not.toContain('[Interface]');
