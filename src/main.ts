@@ -41,7 +41,7 @@ async function preparePlatform(): Promise<Platform> {
   return createWebPlatform(settings.appVersion, { devBackend });
 }
 
-// Steps 5 to 11, in this order:
+// Steps 5 to 11 of the start-up below, in this order:
 function registerSessionService(): void {
   registry.put(new PublicService()); // 5
 }
@@ -70,6 +70,13 @@ function mark(step: string): void {
   performance.mark(`orvan:${step}`);
 }
 
+/**
+ * Start-up, twelve steps one after another, each waiting for the one before: (1) pick and install the
+ * platform, (2–3) open the store and the box, (4) pre-load the images, (5–7) register the session service,
+ * the connection controller and the settings controller, (8–11) make the listeners' shared state, start the
+ * notifications and subscribe both tunnel status listeners, (12) start the app frame. The numbers in the
+ * comments are these steps. A step that fails shows the start-up failure screen instead.
+ */
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   // The dev server put a copy of the styles above into the page for the launch screen; its own copies,
