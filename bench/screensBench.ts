@@ -73,11 +73,21 @@ async function startApp(): Promise<{ session: PublicService; connection: HomeCon
   return { session, connection };
 }
 
+/** The button once it offers to connect: a disconnect may take a moment to bring the tunnel down. */
+async function connectButton(): Promise<HTMLButtonElement> {
+  for (let wait = 0; wait < 100; wait += 1) {
+    const button = document.querySelector<HTMLButtonElement>('main button[aria-label="Connect"]');
+    if (button) return button;
+    await pause(50);
+  }
+  throw new Error('The connection button never offered to connect again');
+}
+
 /** A tap on the button to the first painted frame whose button says "Connecting", from status 0 each time. */
 async function tapToConnecting(connection: HomeConnectedBodyController): Promise<Spread> {
   const samples: number[] = [];
   for (let run = 0; run < 15; run += 1) {
-    const button = document.querySelector<HTMLButtonElement>('main button[aria-label="Connect"]')!;
+    const button = await connectButton();
     const start = performance.now();
     const shown = new Promise<void>((resolve) => {
       const observer = new MutationObserver(() => {
