@@ -253,9 +253,10 @@ export class DevBackend {
     path: string,
     device: string,
   ): Promise<void> {
-    const url = new URL(`http://dev.local${path}${req.url?.slice(req.url.indexOf('?')) ?? ''}`);
     if (method === 'GET' && path === '/__dev/code') {
-      const issued = this.lastCode(url.searchParams.get('identifier') ?? '');
+      // The target is a path (`pathOf` said so): taken after an origin, as there.
+      const query = new URL(`http://dev.local${req.url ?? '/'}`).searchParams;
+      const issued = this.lastCode(query.get('identifier') ?? '');
       if (issued) sendJson(res, 200, issued);
       else sendJson(res, 404, { error: 'no code was sent to this identifier' });
       return;

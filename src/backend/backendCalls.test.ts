@@ -1,9 +1,7 @@
-import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../dev/startDevServer';
 import type { JsonValue } from '../json/jsonValue';
 import { rootNavigator } from '../kit/Navigator';
-import type { FakePlatform } from '../platform/fake';
 import { LogPrint } from '../log/LogPrint';
 import { Db } from '../store/Db';
 import { LoginEnterNumberHttpRepository } from './auth/LoginEnterNumberHttpRepository';
@@ -14,16 +12,12 @@ import { ApiUrl } from './network/ApiUrl';
 import { ClsMyIP } from '../records/ClsMyIP';
 import { MyServicesModel } from '../records/MyServicesModel';
 import { LoginVerifyHttp } from './verify/LoginVerifyHttp';
-import { startTestApp } from '../testing/harness';
+import { startTestApp, type TestApp } from '../testing/harness';
+import { rootNavigatorAtHome } from '../testing/navigator';
 
 let dev: DevServer;
-let fakes: FakePlatform;
+let app: TestApp;
 const phone = '09121234567';
-
-async function log(): Promise<string> {
-  await LogPrint.createLog('');
-  return fakes.files.contents.get('/data/logs/log.txt') ?? '';
-}
 
 const service = (id: number, configs: JsonValue[]) => ({
   id,
@@ -42,14 +36,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  ({ fakes } = await startTestApp({ captureLog: false }));
+  app = await startTestApp({ captureLog: false });
   dev.backend.reset();
-  rootNavigator.setRoutes([
-    { name: '/home', build: () => createElement('main', null, 'home') },
-    { name: '/login_view', build: () => createElement('section', null, 'login') },
-  ]);
-  rootNavigator.reset();
-  rootNavigator.pushNamed('/home');
+  rootNavigatorAtHome();
 });
 
 afterEach(async () => {
@@ -86,7 +75,7 @@ describe('a sign-in against the development backend', () => {
     expect(rootNavigator.pages.map((page) => page.name)).toStrictEqual(['/login_view']);
     expect(await new LogoutHttp().logOutApi()).toBe(false);
 
-    const text = await log();
+    const text = await app.logFile();
     expect(text).toContain('{session_id: (hidden)}');
     expect(text).not.toContain(issued.session_id);
     expect(text).toContain('logout successful');
@@ -100,7 +89,7 @@ describe('a sign-in against the development backend', () => {
     const login = await new LoginEnterNumberHttpRepository().loginApi('12');
     expect(login.data).toBeNull();
     expect(login.statusCode).toBe('422');
-    expect(await log()).toContain('"success":false');
+    expect(await app.logFile()).toContain('"success":false');
   });
 
   it('reads a wrong code as a verification without data', async () => {

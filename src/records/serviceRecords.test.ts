@@ -204,27 +204,6 @@ describe('values of the wrong kind fail with the key and the kinds, never the va
 });
 
 describe('written back and read again', () => {
-  it('writes an entry without country and configurations without those keys', () => {
-    const written = DataMyServices.fromJson({ id: 1, protocols: 'OpenVPN', created_at: 'c' }).toJson();
-    expect(Object.keys(written)).toStrictEqual([
-      'id',
-      'user_id',
-      'is_test',
-      'protocols',
-      'price',
-      'expire_days',
-      'expire_date',
-      'status',
-      'ip',
-      'port',
-      'server_id',
-      'created_at',
-      'updated_at',
-    ]);
-    expect(written.created_at).toBe('c');
-    expect(DataMyServices.fromJson(written).toJson()).toStrictEqual(written);
-  });
-
   it.each([
     [
       'DataMyServices',
@@ -244,6 +223,26 @@ describe('written back and read again', () => {
         'server_id',
         'country',
         'configs',
+        'created_at',
+        'updated_at',
+      ],
+    ],
+    [
+      'DataMyServices without country and configurations',
+      DataMyServices.fromJson,
+      { id: 1, protocols: 'OpenVPN', created_at: 'c' },
+      [
+        'id',
+        'user_id',
+        'is_test',
+        'protocols',
+        'price',
+        'expire_days',
+        'expire_date',
+        'status',
+        'ip',
+        'port',
+        'server_id',
         'created_at',
         'updated_at',
       ],

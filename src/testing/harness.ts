@@ -17,6 +17,8 @@ export interface TestApp {
   /** The diagnostic log, captured instead of written: its records as text, in order. */
   readonly log: Mock<(typeof LogPrint)['createLog']>;
   logged(): string[];
+  /** With `captureLog` off: the log file as written, once every record begun so far is in. */
+  logFile(): Promise<string>;
 }
 
 export interface TestAppOptions {
@@ -51,6 +53,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     alerts: () => alert.mock.calls.map(([text]) => text),
     log,
     logged: () => log.mock.calls.map(([value]) => logText(value)),
+    logFile: async () => {
+      await LogPrint.createLog('');
+      return fakes.files.contents.get('/data/logs/log.txt') ?? '';
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { createElement, type FunctionComponent } from 'react';
-import { Navigator, type Page } from '../kit/Navigator';
+import { Navigator, rootNavigator, type Page } from '../kit/Navigator';
 import { registry } from '../kit/Registry';
 import { RouteNames } from '../routes/routeNames';
 
@@ -22,4 +22,14 @@ export function testNavigator(): Navigator {
 /** The stack as route names, unnamed pages as null, with the arguments of each. */
 export function stackOf(navigator: Navigator): { name: string | null; args: unknown }[] {
   return navigator.pages.map((page: Page) => ({ name: page.name, args: page.args }));
+}
+
+/** The app's own navigator on a plain home page, with the login page a rejected token leads to. */
+export function rootNavigatorAtHome(): void {
+  rootNavigator.setRoutes([
+    { name: '/home', build: () => createElement('main', null, 'home') },
+    { name: '/login_view', build: () => createElement('section', null, 'login') },
+  ]);
+  rootNavigator.reset();
+  rootNavigator.pushNamed('/home');
 }

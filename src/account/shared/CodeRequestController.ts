@@ -50,18 +50,10 @@ export abstract class CodeRequestController extends Controller {
         return;
       }
       const checked = this.check();
-      if ('refusal' in checked) {
-        this.changeLoading(false);
-        Message.errorAlert(checked.refusal);
-        return;
-      }
+      if ('refusal' in checked) return this.refuse(checked.refusal);
       const { identifier } = checked;
       const answer = await this.newRepository().loginApi(identifier);
-      if (answer.data === null) {
-        this.changeLoading(false);
-        Message.errorAlert(this.refusedText);
-        return;
-      }
+      if (answer.data === null) return this.refuse(this.refusedText);
       const memory = new LoginEnterNumberSaveMemory();
       // The verification reads both back; the session identifier goes first.
       await memory.saveSessionId(answer.data.session_id);
@@ -79,5 +71,10 @@ export abstract class CodeRequestController extends Controller {
   private changeLoading(value: boolean): void {
     this.loading = value;
     this.notify();
+  }
+
+  private refuse(text: string): void {
+    this.changeLoading(false);
+    Message.errorAlert(text);
   }
 }

@@ -15,10 +15,10 @@ import { Message } from '../../alert/Message';
 import { accountTexts } from '../shared/accountTexts';
 import { newAuthRepository } from '../shared/CodeRequestController';
 import { dropFocus } from '../shared/dropFocus';
+import { codeLength } from './codeLength';
 import { Countdown } from './Countdown';
 import { verifyTexts } from './verifyTexts';
 
-import { codeLength } from './codeLength';
 const countdownLength = 120;
 
 export interface LoginVerifyOptions {

@@ -1,12 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../../dev/startDevServer';
 import type { JsonValue } from '../../json/jsonValue';
 import { rootNavigator } from '../../kit/Navigator';
-import type { FakePlatform } from '../../platform/fake';
-import { startTestApp } from '../../testing/harness';
+import { startTestApp, type TestApp } from '../../testing/harness';
+import { rootNavigatorAtHome } from '../../testing/navigator';
 import { LogPrint } from '../../log/LogPrint';
 import { Db } from '../../store/Db';
 import { maxAnswerBytes, NetworkApiService } from './NetworkApiService';
@@ -28,7 +27,7 @@ let elsewhereUrl: string;
 let receivedElsewhere: string[];
 let received: Received[];
 let dev: DevServer;
-let fakes: FakePlatform;
+let app: TestApp;
 
 const timeoutMs = 200;
 const service = () => new NetworkApiService({ timeoutMs });
@@ -40,12 +39,6 @@ function reply(status: number, contentType: string | null, body: string | Uint8A
     if (contentType !== null) res.setHeader('content-type', contentType);
     res.end(body);
   };
-}
-
-/** The log once every record started so far has been written. */
-async function log(): Promise<string> {
-  await LogPrint.createLog('');
-  return fakes.files.contents.get('/data/logs/log.txt') ?? '';
 }
 
 beforeAll(async () => {
@@ -87,17 +80,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  ({ fakes } = await startTestApp({ captureLog: false }));
+  app = await startTestApp({ captureLog: false });
   received = [];
   receivedElsewhere = [];
   answer = reply(200, 'application/json', '{"ok":true}');
   dev.backend.reset();
-  rootNavigator.setRoutes([
-    { name: '/home', build: () => createElement('main', null, 'home') },
-    { name: '/login_view', build: () => createElement('section', null, 'login') },
-  ]);
-  rootNavigator.reset();
-  rootNavigator.pushNamed('/home');
+  rootNavigatorAtHome();
 });
 
 afterEach(async () => {
@@ -125,7 +113,7 @@ describe('the POST request', () => {
     expect(request!.headers['content-type']).toBe('application/json');
     expect(request!.headers['content-length']).toBe(String(Buffer.byteLength(sent)));
     expect(request!.headers.authorization).toBeUndefined();
-    expect(await log()).not.toContain('tok-123');
+    expect(await app.logFile()).not.toContain('tok-123');
   });
 
   it('never reads the box nor carries a token without the token option', async () => {
@@ -145,7 +133,7 @@ describe('the POST request', () => {
       'No access token is stored',
     );
     expect(received).toHaveLength(0);
-    expect(await log()).not.toContain('Error');
+    expect(await app.logFile()).not.toContain('Error');
   });
 });
 
@@ -175,7 +163,7 @@ describe('decoding the answer', () => {
     await expect(service().getPostApiResponse(oddUrl, {})).rejects.toThrow(
       `The answer is not valid JSON although its content-type is application/json: ${oddUrl}`,
     );
-    const text = await log();
+    const text = await app.logFile();
     expect(text).toContain('\nError');
     expect(text).toContain('is not valid JSON');
     expect(text).not.toContain('tok-secret');
@@ -194,7 +182,9 @@ describe('answers outside 200 to 299', () => {
         : await api.getRequestApiResponse(url('/api/v2/myIP'));
     expect(result.statusCode).toBe(500);
     expect(result.data).toStrictEqual({ message: 'down', statusCode: 500 });
-    expect(await log()).toMatch(/\nError\n.*\nHTTP status 500: http:\/\/127\.0\.0\.1:\d+\/api\/v2\/myIP/);
+    expect(await app.logFile()).toMatch(
+      /\nError\n.*\nHTTP status 500: http:\/\/127\.0\.0\.1:\d+\/api\/v2\/myIP/,
+    );
   });
 
   it('a 401 to a POST makes the phone login the only page, leaves the token, and still completes', async () => {
@@ -204,7 +194,7 @@ describe('answers outside 200 to 299', () => {
     expect(result.data).toMatchObject({ message: 'Unauthenticated.' });
     expect(rootNavigator.pages.map((page) => page.name)).toStrictEqual(['/login_view']);
     expect(await Db.getDb('_token')).toBe('tok-refused');
-    const text = await log();
+    const text = await app.logFile();
     expect(text).toContain('HTTP status 401');
     expect(text).not.toContain('tok-refused');
   });
@@ -215,7 +205,7 @@ describe('answers outside 200 to 299', () => {
     const result = await service().getPostApiResponse(url('/api/v2/auth/login'), {});
     expect(result.statusCode).toBe(401);
     expect(rootNavigator.pages.map((page) => page.name)).toStrictEqual(['/home']);
-    expect(await log()).toContain('No route is named "/login_view"');
+    expect(await app.logFile()).toContain('No route is named "/login_view"');
   });
 
   it('a 401 to a GET navigates nowhere and logs the body after the message', async () => {
@@ -223,7 +213,9 @@ describe('answers outside 200 to 299', () => {
     const result = await service().getRequestApiResponse(url('/api/v2/myIP'));
     expect(result.statusCode).toBe(401);
     expect(rootNavigator.pages.map((page) => page.name)).toStrictEqual(['/home']);
-    expect(await log()).toMatch(/\nError\n.*\nHTTP status 401: \S+\n.*\n\{"message":"Unauthenticated\."\}/);
+    expect(await app.logFile()).toMatch(
+      /\nError\n.*\nHTTP status 401: \S+\n.*\n\{"message":"Unauthenticated\."\}/,
+    );
   });
 });
 
@@ -239,7 +231,7 @@ describe('what a 2xx answer leaves in the log', () => {
   ])('%s', async (_, call, logged) => {
     answer = reply(201, 'application/json', '{"data":"PrivateKey = abc"}');
     await call(service());
-    const text = await log();
+    const text = await app.logFile();
     expect(text.includes('{"data":"PrivateKey = abc"}')).toBe(logged);
     expect(text).not.toContain('Error');
   });
@@ -252,8 +244,8 @@ describe('no answer', () => {
     const api = service();
     const call = method === 'POST' ? api.getPostApiResponse(url, {}) : api.getRequestApiResponse(url);
     await expect(call).rejects.toThrow(`Receive timeout after ${timeoutMs} ms: ${url}`);
-    expect(await log()).toContain(`\nError\n/*******************/`);
-    expect(await log()).toContain(`Receive timeout after ${timeoutMs} ms`);
+    expect(await app.logFile()).toContain(`\nError\n/*******************/`);
+    expect(await app.logFile()).toContain(`Receive timeout after ${timeoutMs} ms`);
   });
 
   it('fails when the body pauses longer than the time-out', async () => {
@@ -285,7 +277,7 @@ describe('no answer', () => {
     const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/v2/myIP`;
     await new Promise((resolve) => closed.close(resolve));
     await expect(service().getRequestApiResponse(url)).rejects.toThrow(`Connection failed: ${url}`);
-    expect(await log()).toContain(`\nError\n`);
+    expect(await app.logFile()).toContain(`\nError\n`);
   });
 
   it('fails when the connection drops half-way through the body', async () => {
@@ -319,7 +311,7 @@ describe('what the log may hold of an answer', () => {
     await Db.writeDb({ _token: token });
     answer = reply(200, 'application/json', JSON.stringify(body));
     await service().getPostApiResponse(oddUrl, {}, { token: true });
-    const text = await log();
+    const text = await app.logFile();
     expect(text).toContain(`\n${logged}`);
     expect(text).not.toContain(token);
   });
@@ -327,7 +319,7 @@ describe('what the log may hold of an answer', () => {
   it('hides the secret fields of a GET answer too', async () => {
     answer = reply(200, 'application/json', '{"data":{"code":"4711","ip":"192.0.2.7"}}');
     await service().getRequestApiResponse(oddUrl);
-    expect(await log()).toContain('\n{"data":{"code":"(hidden)","ip":"192.0.2.7"}}');
+    expect(await app.logFile()).toContain('\n{"data":{"code":"(hidden)","ip":"192.0.2.7"}}');
   });
 });
 
@@ -345,7 +337,7 @@ describe('redirects', () => {
       `Refused a redirect to another origin: ${oddUrl}`,
     );
     expect(receivedElsewhere).toEqual([]);
-    expect(await log()).toContain('Refused a redirect to another origin');
+    expect(await app.logFile()).toContain('Refused a redirect to another origin');
   });
 
   it('a 307 within the origin is followed with the same body', async () => {
@@ -389,7 +381,7 @@ describe('answers out of bounds', () => {
       .catch((failure: unknown) => failure);
     expect(error).not.toBeInstanceOf(RangeError);
     expect(String(error)).toContain(`The answer nests deeper than 32 levels: ${oddUrl}`);
-    expect(await log()).toContain('nests deeper than 32 levels');
+    expect(await app.logFile()).toContain('nests deeper than 32 levels');
   });
 
   it('gives up an answer that never ends once it is larger than any real answer', async () => {

@@ -43,89 +43,65 @@ const lit = 0xfffff504;
 const unlit = 0xff3ccace;
 const beam = [at(yellow, 0.45), at(yellow, 0), at(yellow, 0.45)] as const;
 
-export const defaultArtwork: ServerImgSettings = serverImg(
-  body,
-  lowerLeftFace,
-  lowerRightFace,
-  upperLeftFace,
-  upperRightFace,
-  floor,
-  inner,
+/** A step before "connected": the shared colours above, with the step's own indicators, trace, lights and beams. */
+function step(
+  indicatorGradient: readonly [number, number],
+  traceColor: number,
+  lights: readonly [light3: number, light1: number, light2: number],
+  beams: readonly [
+    beam3: readonly [number, number, number],
+    beam1: readonly [number, number, number],
+    beam2: readonly [number, number, number],
+  ],
+): ServerImgSettings {
+  return serverImg(
+    body,
+    lowerLeftFace,
+    lowerRightFace,
+    upperLeftFace,
+    upperRightFace,
+    floor,
+    inner,
+    indicatorGradient,
+    traceColor,
+    edgeGradient,
+    ...lights,
+    ...beams,
+    panel,
+  );
+}
+
+const defaultArtwork = step(
   two(at(yellow, 0)),
   at(0xff42e8e0, 0.1),
-  edgeGradient,
-  unlit,
-  unlit,
-  unlit,
-  three(at(yellow, 0)),
-  three(transparent),
-  three(transparent),
-  panel,
+  [unlit, unlit, unlit],
+  [three(at(yellow, 0)), three(transparent), three(transparent)],
 );
 
-export const firstStepArtwork: ServerImgSettings = serverImg(
-  body,
-  lowerLeftFace,
-  lowerRightFace,
-  upperLeftFace,
-  upperRightFace,
-  floor,
-  inner,
+const firstStepArtwork = step(
   two(transparent),
   at(0xff42e8e0, 0.4),
-  edgeGradient,
-  lit,
-  unlit,
-  unlit,
-  beam,
-  three(transparent),
-  three(transparent),
-  panel,
+  [lit, unlit, unlit],
+  [beam, three(transparent), three(transparent)],
 );
 
-export const secondStepArtwork: ServerImgSettings = serverImg(
-  body,
-  lowerLeftFace,
-  lowerRightFace,
-  upperLeftFace,
-  upperRightFace,
-  floor,
-  inner,
+const secondStepArtwork = step(
   two(at(yellow, 0)),
   at(0xff42e8e0, 0.4),
-  edgeGradient,
-  lit,
-  unlit,
-  lit,
-  beam,
-  three(at(yellow, 0)),
-  beam,
-  panel,
+  [lit, unlit, lit],
+  [beam, three(at(yellow, 0)), beam],
 );
 
 const thirdBeam = [at(yellow, 0.35), at(yellow, 0), at(yellow, 0.45)] as const;
 
-export const thirdStepArtwork: ServerImgSettings = serverImg(
-  body,
-  lowerLeftFace,
-  lowerRightFace,
-  upperLeftFace,
-  upperRightFace,
-  floor,
-  inner,
+const thirdStepArtwork = step(
   two(at(yellow, 0)),
   at(0xff42e8e0, 0.4),
-  edgeGradient,
-  lit,
-  lit,
-  lit,
-  thirdBeam,
-  thirdBeam,
-  thirdBeam,
-  panel,
+  [lit, lit, lit],
+  [thirdBeam, thirdBeam, thirdBeam],
 );
 
-export const connectedFinalArtwork: ServerImgSettings = serverImg(
+const connectedFinalArtwork: ServerImgSettings = serverImg(
   at(0xff5cfff3, 0.5),
   [at(0xff1e2d6e, 0.6), at(0xff3ccace, 0.6), at(0xff1e2d6e, 0.6), at(0xff1e2d6e, 0.6), at(0xff1e2d6e, 0.6)],
   [at(0xff1e2d6e, 0.2), at(0xff42e8e0, 0.6)],
@@ -175,7 +151,7 @@ export const BtnThirdStep = artwork(thirdStepArtwork, 'BtnThirdStep');
 export const BtnConnectedFinal = artwork(connectedFinalArtwork, 'BtnConnectedFinal');
 
 /** The artwork variant of a status; a code outside 1 to 4 shows the default. */
-export function artworkVariant(status: number): ComponentType<ArtworkProps> {
+function artworkVariant(status: number): ComponentType<ArtworkProps> {
   const code = status as ConnectionStatus;
   switch (code) {
     case ConnectionStatus.disconnected:
