@@ -61,8 +61,12 @@ function service(index: number, type: 'OPENVPNV2' | 'WIREGUARD'): JsonObject {
   };
 }
 
+/** The simulated phone's controls, to tell when its tunnels are down. */
+let simulator: Awaited<ReturnType<typeof startBenchSession>>['web']['sim'] | null = null;
+
 async function startApp(): Promise<{ session: PublicService; connection: HomeConnectedBodyController }> {
-  const { session, connection } = await startBenchSession();
+  const { web, session, connection } = await startBenchSession();
+  simulator = web.sim;
   registry.put(new SettingPageController(true));
   rootNavigator.setRoutes(AppRoutes.appRoutes());
   rootNavigator.replaceAllNamed(RouteNames.home);
@@ -73,11 +77,25 @@ async function startApp(): Promise<{ session: PublicService; connection: HomeCon
   return { session, connection };
 }
 
+/**
+ * The button once it offers to connect and the simulated tunnel is down again: a connect waits for the
+ * tunnel before it to be down, and that wait is not the screen's.
+ */
+async function connectButton(): Promise<HTMLButtonElement> {
+  for (let wait = 0; wait < 100; wait += 1) {
+    const button = document.querySelector<HTMLButtonElement>('main button[aria-label="Connect"]');
+    const state = simulator?.state();
+    if (button && state?.openVpn.phase === 'idle' && state.openVpn.host === null) return button;
+    await pause(50);
+  }
+  throw new Error('The connection button never offered to connect again');
+}
+
 /** A tap on the button to the first painted frame whose button says "Connecting", from status 0 each time. */
 async function tapToConnecting(connection: HomeConnectedBodyController): Promise<Spread> {
   const samples: number[] = [];
   for (let run = 0; run < 15; run += 1) {
-    const button = document.querySelector<HTMLButtonElement>('main button[aria-label="Connect"]')!;
+    const button = await connectButton();
     const start = performance.now();
     const shown = new Promise<void>((resolve) => {
       const observer = new MutationObserver(() => {
