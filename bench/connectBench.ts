@@ -3,6 +3,7 @@
 import { startBenchSession } from './benchSession';
 import openVpnProfile from '../src/tunnel/fixtures/openvpn/inline-blocks.ovpn?raw';
 import wireGuardConfig from '../src/tunnel/fixtures/wireguard/endpoint-last-but-one.conf?raw';
+import { spread } from './stats';
 
 function service(type: string, config: string): string {
   return JSON.stringify({
@@ -22,11 +23,6 @@ function service(type: string, config: string): string {
 }
 
 /** A row's figure and its spread over the runs. */
-function spread(values: number[]): { median: number; min: number; max: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted.at(-1)! };
-}
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function runConnectBench(): Promise<Record<string, ReturnType<typeof spread>>> {

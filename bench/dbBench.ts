@@ -2,6 +2,7 @@
 import { installPlatform } from '../src/platform/Platform';
 import { createWebPlatform } from '../src/platform/web';
 import { Db, type DbValue } from '../src/store/Db';
+import { median } from './stats';
 
 function servicesMap(targetBytes: number): DbValue {
   const data: DbValue[] = [];
@@ -27,11 +28,6 @@ function servicesMap(targetBytes: number): DbValue {
     });
   }
   return { data, statusCode: 200, success: true };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function time(runs: number, work: () => Promise<unknown>): Promise<number> {

@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process';
 import { createServer, preview } from 'vite';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { benchScreens } from './screens.mjs';
+import { median, spread } from './stats.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const throttle = 4;
@@ -124,7 +125,6 @@ async function storedSessionOffline(base, referencePaint) {
   }
   await context.close();
   const of = (key) => samples.map((sample) => sample[key]);
-  const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
   const overReference = (values) => spread(values.map((value) => value / referencePaint));
   add('stored session, offline: home screen painted (median)', spread(of('painted')), 'ms');
   add(
@@ -174,7 +174,6 @@ async function boxStart(base) {
     }
   }
   for (const context of Object.values(contexts)) await context.close();
-  const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
   const [empty, full] = [samples.false, samples.true];
   add('later start, box with a session: opened and start-up keys read (median)', spread(empty), 'ms');
   add('later start, box also holding 1,000 configurations: the same (median)', spread(full), 'ms');
@@ -188,11 +187,6 @@ async function boxStart(base) {
     '×',
     '≤ 1.2',
   );
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const rows = [];
@@ -346,7 +340,6 @@ await benchScreens({ browser, root, throttledPage, add });
     await page.close();
     return sample;
   }
-  const spread = (values) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
   /** The ratio of the medians, with the spread of the ratios of the runs measured side by side. */
   const ratio = (app, reference) => ({
     median: median(app) / median(reference),

@@ -4,6 +4,7 @@
 // bench/screens.html in React's production build.
 import { join } from 'node:path';
 import { build, preview } from 'vite';
+import { spread } from './stats.mjs';
 
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 /** How long the home screen is watched connected, and disconnected for comparison. */
@@ -11,11 +12,6 @@ const stretchMs = Number(process.env.STRETCH ?? 30_000);
 const openRuns = 7;
 /** A quick fling: 7,200 px a second. */
 const scrollStep = 120;
-
-function spread(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1) };
-}
 
 /**
  * The main thread's work of each frame in a trace: every task between the start of one frame and the start

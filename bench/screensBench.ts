@@ -20,17 +20,7 @@ import 'virtual:palette.css';
 import '../src/shell/app.css';
 import '../src/kit/kit.css';
 import '../src/ui/loading.css';
-
-interface Spread {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted.at(-1)! };
-}
+import { spread, type Spread } from './stats';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Resolves once the frame after now has been painted. */

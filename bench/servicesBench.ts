@@ -6,20 +6,10 @@ import { installPlatform } from '../src/platform/Platform';
 import { createWebPlatform } from '../src/platform/web';
 import { Db } from '../src/store/Db';
 import { answerBytes } from './servicesAnswer';
+import { spread, type Spread } from './stats';
 
 const contentType = 'application/json; charset=utf-8';
 const url = 'https://api.example.net/api/v2/myServices';
-
-interface Spread {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)]!, min: sorted[0]!, max: sorted[sorted.length - 1]! };
-}
 
 async function measure(configurations: number, runs: number): Promise<Record<string, Spread | number>> {
   const bytes = answerBytes(configurations);
