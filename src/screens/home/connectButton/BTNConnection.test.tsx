@@ -85,4 +85,17 @@ describe('status artwork', () => {
     });
     expect({ lit: litLights, beams: visibleBeams }).toEqual({ lit, beams });
   });
+
+  it('keeps one drawing through every status, recolouring its shapes in place', () => {
+    const { container, rerender } = render(<ConnectionArtwork status={0} width={300} />);
+    const drawing = container.querySelector('svg');
+    const lightThree = container.querySelectorAll('path')[container.querySelectorAll('path').length - 4];
+    for (const status of [1, 2, 3, 4, 0]) {
+      rerender(<ConnectionArtwork status={status} width={300} />);
+      expect(container.querySelector('svg')).toBe(drawing);
+    }
+    rerender(<ConnectionArtwork status={1} width={300} />);
+    expect(lightThree?.isConnected).toBe(true);
+    expect(lightThree?.getAttribute('fill')).toBe('#fff504');
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, type ComponentType, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ConnectionStatus } from '../../../session/ConnectionControl';
 import {
   ServerImg,
@@ -121,58 +121,46 @@ const connectedFinalArtwork: ServerImgSettings = serverImg(
   panel,
 );
 
-interface ArtworkProps {
-  /** The artwork's width; its height is `serverImgAspect` of it. */
-  readonly width: number;
-}
+/** The artwork of each status, by the name its drawing carries; a code outside 1 to 4 shows the default. */
+const artworks = {
+  /** Disconnected: the server dark, its three lights off. */
+  BtnDefault: defaultArtwork,
+  /** Preparing: light 3 and its beam on. */
+  BtnFirstStep: firstStepArtwork,
+  /** Connecting: lights 3 and 2 with their beams. */
+  BtnSecondStep: secondStepArtwork,
+  /** Authenticating: all three lights and beams. */
+  BtnThirdStep: thirdStepArtwork,
+  /** Connected: all lit, faces, floor and traces bright cyan. */
+  BtnConnectedFinal: connectedFinalArtwork,
+} as const;
 
-function artwork(settings: ServerImgSettings, name: string): ComponentType<ArtworkProps> {
-  const Variant = memo(function Variant({ width }: ArtworkProps): ReactNode {
-    const height = width * serverImgAspect;
-    return (
-      <div data-artwork={name} style={{ width, height }}>
-        <ServerImg settings={settings} width={width} height={height} />
-      </div>
-    );
-  });
-  Variant.displayName = name;
-  return Variant;
-}
-
-/** Disconnected: the server dark, its three lights off. */
-export const BtnDefault = artwork(defaultArtwork, 'BtnDefault');
-/** Preparing: light 3 and its beam on. */
-export const BtnFirstStep = artwork(firstStepArtwork, 'BtnFirstStep');
-/** Connecting: lights 3 and 2 with their beams. */
-export const BtnSecondStep = artwork(secondStepArtwork, 'BtnSecondStep');
-/** Authenticating: all three lights and beams. */
-export const BtnThirdStep = artwork(thirdStepArtwork, 'BtnThirdStep');
-/** Connected: all lit, faces, floor and traces bright cyan. */
-export const BtnConnectedFinal = artwork(connectedFinalArtwork, 'BtnConnectedFinal');
-
-/** The artwork variant of a status; a code outside 1 to 4 shows the default. */
-function artworkVariant(status: number): ComponentType<ArtworkProps> {
+function artworkName(status: number): keyof typeof artworks {
   const code = status as ConnectionStatus;
   switch (code) {
     case ConnectionStatus.disconnected:
-      return BtnDefault;
+      return 'BtnDefault';
     case ConnectionStatus.preparing:
-      return BtnFirstStep;
+      return 'BtnFirstStep';
     case ConnectionStatus.connecting:
-      return BtnSecondStep;
+      return 'BtnSecondStep';
     case ConnectionStatus.authenticating:
-      return BtnThirdStep;
+      return 'BtnThirdStep';
     case ConnectionStatus.connected:
-      return BtnConnectedFinal;
+      return 'BtnConnectedFinal';
     default: {
       const unknown: never = code;
       void unknown;
-      return BtnDefault;
+      return 'BtnDefault';
     }
   }
 }
 
-/** The status artwork, swapped at once when the status changes; redrawn only when the status or width do. */
+/**
+ * The status artwork. It stays one drawing for every status: a change of status only recolours its shapes,
+ * as mounting a fresh drawing of 43 shapes for each status held up the frame that shows the tap's answer.
+ * Redrawn only when the status or width do.
+ */
 export const ConnectionArtwork = memo(function ConnectionArtwork({
   status,
   width,
@@ -180,6 +168,11 @@ export const ConnectionArtwork = memo(function ConnectionArtwork({
   status: number;
   width: number;
 }): ReactNode {
-  const Variant = artworkVariant(status);
-  return <Variant width={width} />;
+  const name = artworkName(status);
+  const height = width * serverImgAspect;
+  return (
+    <div data-artwork={name} style={{ width, height }}>
+      <ServerImg settings={artworks[name]} width={width} height={height} />
+    </div>
+  );
 });
