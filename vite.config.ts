@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { devBackendPlugin } from './dev/devBackendPlugin.ts';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
 import { palettePlugin } from './scripts/palettePlugin.ts';
+import { onPreact, preactAliases } from './scripts/renderer.ts';
 import { startChunksPlugin } from './scripts/startChunksPlugin.ts';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -24,15 +25,6 @@ function appAssets(): Plugin {
   };
 }
 
-// The benchmark's trial of a lighter renderer with the same API: ORVAN_RENDERER=preact builds the app on
-// Preact's React layer instead of React. The app ships on React.
-const preactAliases = [
-  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom$/, replacement: 'preact/compat' },
-  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-  { find: /^react$/, replacement: 'preact/compat' },
-];
-
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -43,7 +35,7 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'android' ? [] : [devBackendPlugin()]),
   ],
   publicDir: false,
-  resolve: process.env.ORVAN_RENDERER === 'preact' ? { alias: preactAliases } : {},
+  resolve: onPreact ? { alias: preactAliases } : {},
   define: {
     __APP_VERSION__: JSON.stringify(packageJson.version),
   },

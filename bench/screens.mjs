@@ -1,9 +1,6 @@
-// The signed-in screens' rows of `npm run bench`: a connected tick and a stretch connected, a tap on the
-// connection button to the first frame showing status 1, and the services screen with 1,000 stored rows,
-// opened and scrolled to its end. Called by run.mjs with its browser and helpers; the page is
-// bench/screens.html in React's production build.
-import { join } from 'node:path';
-import { build, preview } from 'vite';
+// The signed-in screens' rows of `npm run bench`: a connected tick and a stretch connected, and the services
+// screen with 1,000 stored rows, opened and scrolled to its end. Called by run.mjs with its browser and
+// helpers; the page is bench/screens.html in the production build.
 import { spread } from './stats.mjs';
 
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
@@ -49,21 +46,8 @@ async function mainThread(cdp) {
   return { script: ms('ScriptDuration'), tasks: ms('TaskDuration') };
 }
 
-export async function benchScreens({ browser, root, throttledPage, add }) {
-  // React's production build: the development one does several times the work for every redraw.
-  const outDir = join(root, 'node_modules', '.cache', 'bench-screens');
-  const config = { root, configFile: join(root, 'vite.config.ts'), mode: 'localbackend', logLevel: 'warn' };
-  await build({
-    ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench', 'screens.html') } },
-  });
-  // Isolated, so the page's clock is precise to microseconds rather than a tenth of a millisecond.
-  const isolated = {
-    'Cross-Origin-Opener-Policy': 'same-origin',
-    'Cross-Origin-Embedder-Policy': 'require-corp',
-  };
-  const server = await preview({ ...config, build: { outDir }, preview: { port: 0, headers: isolated } });
-  const url = `${server.resolvedUrls.local[0]}bench/screens.html`;
+export async function benchScreens({ browser, base, throttledPage, add }) {
+  const url = `${base}bench/screens.html`;
   const open = async () => {
     const context = await browser.newContext(phone);
     const page = await throttledPage(context);
@@ -77,12 +61,6 @@ export async function benchScreens({ browser, root, throttledPage, add }) {
   {
     const { context, page, cdp } = await open();
     await page.evaluate(() => window.startHome());
-    add(
-      'tap on the connection button to the first frame showing status 1 (median)',
-      await page.evaluate(() => window.tapRuns()),
-      'ms',
-      '≤ 50 ms',
-    );
     // The same screen disconnected and connected: what connected adds is the ticks' work.
     const idleStart = await mainThread(cdp);
     await page.waitForTimeout(stretchMs);
@@ -141,8 +119,7 @@ export async function benchScreens({ browser, root, throttledPage, add }) {
     '"/myServices", 1,000 stored rows: a later opening, to the first painted row (median)',
     spread(opens.again),
     'ms',
-    '≤ 100 ms',
+    '≤ 50 ms',
   );
   add('"/myServices", 1,000 stored rows: of which reading the list back (median)', spread(reads), 'ms');
-  await new Promise((resolve) => server.httpServer.close(resolve));
 }

@@ -1,7 +1,6 @@
 // Runs inside Chromium: the signed-in screens as the app draws them, over the browser platform the app
 // itself uses. The runner (bench/screens.mjs) drives it step by step and reads the main thread's work from
-// outside: the home screen connected and not, a tap on the connection button to the first frame that shows
-// it connecting, and the services screen opened on a stored list of a thousand rows and scrolled to its end.
+// outside: the home screen connected and not, and the services screen opened on a stored list of a thousand rows and scrolled to its end.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rootNavigator } from '../src/kit/Navigator';
@@ -20,7 +19,6 @@ import 'virtual:palette.css';
 import '../src/shell/app.css';
 import '../src/kit/kit.css';
 import '../src/ui/loading.css';
-import { spread, type Spread } from './stats';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Resolves once the frame after now has been painted. */
@@ -51,12 +49,8 @@ function service(index: number, type: 'OPENVPNV2' | 'WIREGUARD'): JsonObject {
   };
 }
 
-/** The simulated phone's controls, to tell when its tunnels are down. */
-let simulator: Awaited<ReturnType<typeof startBenchSession>>['web']['sim'] | null = null;
-
 async function startApp(): Promise<{ session: PublicService; connection: HomeConnectedBodyController }> {
-  const { web, session, connection } = await startBenchSession();
-  simulator = web.sim;
+  const { session, connection } = await startBenchSession();
   registry.put(new SettingPageController(true));
   rootNavigator.setRoutes(AppRoutes.appRoutes());
   rootNavigator.replaceAllNamed(RouteNames.home);
@@ -65,45 +59,6 @@ async function startApp(): Promise<{ session: PublicService; connection: HomeCon
   );
   await painted();
   return { session, connection };
-}
-
-/**
- * The button once it offers to connect and the simulated tunnel is down again: a connect waits for the
- * tunnel before it to be down, and that wait is not the screen's.
- */
-async function connectButton(): Promise<HTMLButtonElement> {
-  for (let wait = 0; wait < 100; wait += 1) {
-    const button = document.querySelector<HTMLButtonElement>('main button[aria-label="Connect"]');
-    const state = simulator?.state();
-    if (button && state?.openVpn.phase === 'idle' && state.openVpn.host === null) return button;
-    await pause(50);
-  }
-  throw new Error('The connection button never offered to connect again');
-}
-
-/** A tap on the button to the first painted frame whose button says "Connecting", from status 0 each time. */
-async function tapToConnecting(connection: HomeConnectedBodyController): Promise<Spread> {
-  const samples: number[] = [];
-  for (let run = 0; run < 15; run += 1) {
-    const button = await connectButton();
-    const start = performance.now();
-    const shown = new Promise<void>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (button.getAttribute('aria-label') !== 'Connecting') return;
-        observer.disconnect();
-        resolve();
-      });
-      observer.observe(button, { attributes: true });
-    });
-    button.click();
-    await shown;
-    await painted();
-    samples.push(performance.now() - start);
-    await pause(100);
-    await connection.disconnect();
-    await pause(100);
-  }
-  return spread(samples);
 }
 
 let home: { session: PublicService; connection: HomeConnectedBodyController } | null = null;
@@ -134,8 +89,6 @@ function leaveConnected(): { ticks: number; longTasks: number[] } {
   home!.connection.setStatus(0);
   return { ticks, longTasks: [...longTasks] };
 }
-
-const tapRuns = (): Promise<Spread> => tapToConnecting(home!.connection);
 
 /** Stores a list of `rows` services as sign-in leaves it; the runner then starts the page anew. */
 async function storeServices(rows: number): Promise<void> {
@@ -213,7 +166,6 @@ function scrollServicesToEnd(step: number): Promise<number> {
 
 Object.assign(window, {
   startHome,
-  tapRuns,
   goConnected,
   leaveConnected,
   storeServices,

@@ -44,7 +44,7 @@ function sourceDigest() {
     for (const file of files) digest.update(relative(root, file)).update(readFileSync(file));
   }
   for (const [name, value] of Object.entries(process.env).sort())
-    if (name.startsWith('VITE_')) digest.update(`${name}=${value}`);
+    if (name.startsWith('VITE_') || name === 'ORVAN_RENDERER') digest.update(`${name}=${value}`);
   return digest.digest('hex');
 }
 

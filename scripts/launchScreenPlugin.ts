@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { onPreact, preactAliases } from './renderer.ts';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ViteDevServer } from 'vite';
 import packageJson from '../package.json' with { type: 'json' };
 
@@ -56,6 +57,8 @@ export function launchScreenPlugin(): Plugin {
           configFile: false,
           logLevel: 'silent',
           plugins: [react()],
+          // The launch screen is drawn by the renderer the app hydrates it with.
+          resolve: onPreact ? { alias: preactAliases } : {},
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
         }));

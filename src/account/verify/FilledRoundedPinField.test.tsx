@@ -10,7 +10,8 @@ function field() {
   const onCompleted = vi.fn<(code: string) => void>();
   render(<FilledRoundedPinField onCompleted={onCompleted} />);
   const input = screen.getByRole('textbox', { name: 'Verification code' });
-  const type = (value: string) => fireEvent.change(input, { target: { value } });
+  // Typing and pasting reach the field as input events.
+  const type = (value: string) => fireEvent.input(input, { target: { value } });
   const cells = () => [...document.querySelectorAll('[aria-hidden="true"]')].map((cell) => cell.textContent);
   return { input, type, cells, onCompleted };
 }

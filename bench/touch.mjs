@@ -1,0 +1,181 @@
+// The touch rows of `npm run bench`: a real touch on "Connect" on the home screen of the production app, through
+// the browser's touch input, to the simulated tunnel service taking the start ("startVpn" of the WireGuard
+// plugin, "lunch" on the OpenVPN channel) and to the first frame that shows status 1; and the heap after 30
+// connect/disconnect cycles, each made of touches.
+import { spread } from './stats.mjs';
+
+const touches = 30;
+/** The simulated services run this much faster than a phone, so a cycle does not wait out their stages. */
+const simSpeed = 20;
+
+/**
+ * Put into the page before its scripts. The touch counts from its end (the finger lifted, when the button's
+ * click fires), by the browser's own time stamp of the event. The simulated services record a start in the
+ * page's session storage the moment they take it, before any reply: that write is the moment the service
+ * is asked. The frame counts once it has been painted, after the one whose commit first showed status 1.
+ */
+function touchProbe() {
+  const probe = { touch: undefined, call: undefined, frame: undefined };
+  window.orvanBenchTouch = probe;
+  addEventListener('touchend', (event) => (probe.touch ??= event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (probe.touch !== undefined && probe.call === undefined) {
+      const kept = key.startsWith('orvan.sim.') ? JSON.parse(value) : null;
+      const started =
+        (key === 'orvan.sim.wireGuard' && kept.startHost) ||
+        (key === 'orvan.sim.openVpn' && kept.phase === 'connecting');
+      if (started) probe.call = performance.now();
+    }
+    return setItem.call(this, key, value);
+  };
+  new MutationObserver(() => {
+    if (probe.touch === undefined || probe.frame !== undefined || probe.shown) return;
+    if (!document.querySelector('[data-route="/home_view"] [data-artwork="BtnFirstStep"]')) return;
+    probe.shown = true;
+    requestAnimationFrame(() => setTimeout(() => (probe.frame = performance.now())));
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-artwork'],
+  });
+}
+
+/** A new account signed in through the development backend, with the service of configuration `config`. */
+export async function signedInHome(browser, url, config, throttled) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  await context.addInitScript(touchProbe);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
+  await page.evaluate(async (config) => {
+    const post = async (path, body) =>
+      (await fetch(path, { method: 'POST', body: JSON.stringify(body) })).json();
+    const mobile = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+    const login = await post('/api/v2/auth/login', { mobile });
+    const { code } = await (await fetch(`/__dev/code?identifier=${mobile}`)).json();
+    const verify = await post('/api/v2/auth/verify', { mobile, code, session_id: login.data.session_id });
+    const { Db, MyServicesHttp } = window.orvanApp;
+    await Db.writeDb({
+      showIntro: true,
+      _token: verify.data.token,
+      userData: JSON.stringify(verify.data.user),
+    });
+    const services = await new MyServicesHttp().getAllServices();
+    await Db.writeDb({ MyServicesModel: services.toJson() });
+    const entry = services.data.find((each) => each.configs?.[0]?.id === config);
+    await Db.writeDb({ MyServicesData: JSON.stringify(entry.toJson()) });
+  }, config);
+  await page.reload();
+  await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
+  await page.evaluate((speed) => {
+    window.orvanSim.setNotificationPermission('granted');
+    window.orvanSim.setVpnPermission(true);
+    window.orvanSim.setSpeed(speed);
+  }, simSpeed);
+  await throttled(page);
+  return { context, page };
+}
+
+const button = (page, name) =>
+  page.locator('[data-route="/home_view"]').getByRole('button', { name, exact: true });
+
+/** A real touch in the middle of the button. */
+async function touch(page, name) {
+  const control = button(page, name);
+  await control.waitFor({ timeout: 30_000 });
+  const box = await control.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Waits until the button offers to connect and both simulated tunnels are down again. */
+async function readyToConnect(page) {
+  await button(page, 'Connect').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => {
+      const { wireGuard, openVpn } = window.orvanSim.state();
+      return openVpn.phase === 'idle' && openVpn.host === null && wireGuard.host === null;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() =>
+    Object.assign(window.orvanBenchTouch, {
+      touch: undefined,
+      call: undefined,
+      frame: undefined,
+      shown: false,
+    }),
+  );
+}
+
+/** One touch on "Connect": the times from it to the service's call and to the status-1 frame, in ms. */
+export async function connectTouch(page) {
+  await readyToConnect(page);
+  await touch(page, 'Connect');
+  const times = await page.waitForFunction(
+    () => {
+      const { touch, call, frame } = window.orvanBenchTouch;
+      return call !== undefined && frame !== undefined && { call: call - touch, frame: frame - touch };
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  return times.jsonValue();
+}
+
+/** The heap in use after a full collection, in MB. */
+async function heapInUse(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1e6;
+}
+
+export async function benchTouch({ browser, url, throttled, add }) {
+  const frames = [];
+  // WireGuard: each touch, then a disconnect from the controller (its ten-second check need not be waited out).
+  {
+    const { context, page } = await signedInHome(browser, url, 1001, throttled);
+    const calls = [];
+    for (let run = -1; run < touches; run += 1) {
+      const times = await connectTouch(page);
+      // The first touch warms the screen's code, as any touch after the first finds it.
+      if (run >= 0) calls.push(times.call) && frames.push(times.frame);
+      await page.evaluate(() => {
+        const { registry, HomeConnectedBodyController } = window.orvanApp;
+        return registry.find(HomeConnectedBodyController).disconnect();
+      });
+    }
+    add('touch on Connect to the tunnel service call, WireGuard (median)', spread(calls), 'ms', '≤ 10 ms');
+    await context.close();
+  }
+  // OpenVPN: full cycles of touches, connected and disconnected, with the heap before and after them.
+  {
+    const { context, page } = await signedInHome(browser, url, 1003, throttled);
+    const calls = [];
+    let before = 0;
+    for (let run = -1; run < touches; run += 1) {
+      if (run === 0) before = await heapInUse(page);
+      const times = await connectTouch(page);
+      if (run >= 0) calls.push(times.call) && frames.push(times.frame);
+      await touch(page, 'Disconnect');
+    }
+    await readyToConnect(page);
+    const after = await heapInUse(page);
+    add('touch on Connect to the tunnel service call, OpenVPN (median)', spread(calls), 'ms', '≤ 10 ms');
+    add(`heap after ${touches} connect/disconnect cycles`, after, 'MB');
+    add(`heap growth over ${touches} connect/disconnect cycles`, after - before, 'MB', '≤ 0.5 MB');
+    await context.close();
+  }
+  add('touch on Connect to the first frame showing status 1 (median)', spread(frames), 'ms', '≤ 33 ms');
+}
