@@ -330,12 +330,15 @@ if (runs('start') || runs('touch')) {
     const delay = await (
       await page.waitForFunction(() => window.__tapDelay, undefined, { timeout: 30_000 })
     ).jsonValue();
-    // The scripts fetched by the live frame: what start-up loads.
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname.slice(1))
-        .filter((path) => path.endsWith('.js')),
+    // The scripts asked for by the live frame: what start-up loads. The other screens' code follows it.
+    const scripts = await page.evaluate(
+      (frame) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= frame)
+          .map((entry) => new URL(entry.name).pathname.slice(1))
+          .filter((path) => path.endsWith('.js')),
+      live.frame,
     );
     return { ...live, tap: live.frame + delay, scripts };
   }
