@@ -11,7 +11,10 @@ export default defineConfig({
     ? {
         alias: [
           // Its module build, so that its imports of the renderer pass through the aliases.
-          { find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' },
+          {
+            find: /^@testing-library\/react$/,
+            replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+          },
           ...preactAliases,
         ],
       }
