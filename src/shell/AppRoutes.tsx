@@ -17,10 +17,12 @@ function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
     }));
   function LaterScreen(props: P): ReactNode {
     const [, setReady] = useState(false);
-    useEffect(() => {
-      if (!loaded) void start().then(() => setReady(true));
-    }, []);
     const Screen = loaded;
+    useEffect(() => {
+      // What this drawing saw decides, not `loaded` now: code that came in between the drawing and this
+      // effect would otherwise leave the screen blank for good.
+      if (!Screen) void start().then(() => setReady(true));
+    }, [Screen]);
     return Screen ? <Screen {...props} /> : null;
   }
   return { LaterScreen, start };
