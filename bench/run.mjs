@@ -259,14 +259,14 @@ if (pages) await new Promise((resolve) => pages.httpServer.close(resolve));
 
 // Start-up of the production build, cold, beside a reference page: the launch screen alone, as the build
 // makes it (its styles, fonts, logo and animation), without the app's scripts. The reference's first paint is
-// final, so it stands for both the live frame and the first paint. Beside the app, the same app built on
-// Preact's React layer, a trial of a lighter renderer with the same API.
+// final, so it stands for both the live frame and the first paint. Beside the app (on Preact's React layer,
+// as it ships), the same app built on React, which shows what the lighter renderer gains.
 if (runs('start') || runs('touch')) {
   const builds = {
     app: { outDir: join(root, 'node_modules', '.cache', 'bench-build'), env: {} },
-    preact: {
-      outDir: join(root, 'node_modules', '.cache', 'bench-build-preact'),
-      env: { ORVAN_RENDERER: 'preact' },
+    react: {
+      outDir: join(root, 'node_modules', '.cache', 'bench-build-react'),
+      env: { ORVAN_RENDERER: 'react' },
     },
   };
   const servers = [];
@@ -398,14 +398,14 @@ if (runs('start') || runs('touch')) {
       ]
     : []) {
     // The pages take turns, so that the machine's drift weighs on all alike.
-    const samples = { app: [], preact: [], reference: [] };
+    const samples = { app: [], react: [], reference: [] };
     for (let run = 0; run < coldRuns; run += 1)
       for (const name of Object.keys(samples)) samples[name].push(await measure(name));
     const of = (name, key) => samples[name].map((sample) => sample[key]);
     baselines[label] = median(of('reference', 'paint'));
     if (label === 'first start') {
       shipped('app', '', samples.app[0].scripts);
-      shipped('preact', ', trial on Preact/compat', samples.preact[0].scripts);
+      shipped('react', ', the app on React, for comparison', samples.react[0].scripts);
     }
     add(
       `${label}: reference, the launch screen alone: first paint (median)`,
@@ -415,7 +415,7 @@ if (runs('start') || runs('touch')) {
     add(`${label}: reference: first tap answered (median)`, spread(of('reference', 'tap')), 'ms');
     for (const [name, title, target] of [
       ['app', 'app', '≤ 2.0'],
-      ['preact', 'trial, the app on Preact/compat', ''],
+      ['react', 'the app on React, for comparison', ''],
     ]) {
       if (name === 'app')
         add(`${label}: ${title}: first paint, the launch screen (median)`, spread(of(name, 'paint')), 'ms');

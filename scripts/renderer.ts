@@ -1,9 +1,9 @@
 import type { Alias } from 'vite';
 
 /**
- * Preact's React layer in place of React: the same API in a fraction of the code. ORVAN_RENDERER=preact
- * builds and tests the app on it; the aliases are shared by the build and the unit tests, so both run on the
- * same renderer.
+ * The app renders with Preact's React layer: React's API in a fraction of the code, which the start loads and
+ * evaluates far sooner. The aliases are shared by the build, the launch screen and the unit tests, so all run
+ * on the renderer that ships. ORVAN_RENDERER=react builds and tests it on React instead, for comparison.
  */
 export const preactAliases: Alias[] = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
@@ -15,4 +15,4 @@ export const preactAliases: Alias[] = [
   { find: /^react$/, replacement: 'preact/compat' },
 ];
 
-export const onPreact = process.env.ORVAN_RENDERER === 'preact';
+export const onPreact = process.env.ORVAN_RENDERER !== 'react';
