@@ -160,6 +160,16 @@ export class HomeConnectedBodyController extends ConnectionControl {
     if (holders.length === 1 && findings[recorded] === 'unknown') this.awaitRestoredReport();
   }
 
+  /**
+   * Whether a report of this service speaks for the tunnel: the listeners drop the others. A service that
+   * does not hold the tunnel tells of its own idle state (the OpenVPN service answers every start's question
+   * with "DISCONNECTED"), which says nothing of the tunnel that runs.
+   */
+  speaksFor(protocol: TunnelProtocol): boolean {
+    const holder = this.#holder;
+    return holder === 'unknown' || (holder !== 'nobody' && holder.adapter.protocol === protocol);
+  }
+
   removeProfileFile(): Promise<void> {
     return new OpenVpnTunnelWindows().removeSourceFile();
   }

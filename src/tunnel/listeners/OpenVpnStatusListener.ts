@@ -43,8 +43,9 @@ export class OpenVpnStatusListener {
 
   /** Completes when this event's work is done, the wait of a "CONNECTED" included. */
   async onEvent(event: ChannelValue): Promise<void> {
-    const status = openVpnStatus(event);
     const connection = this.state.connection;
+    if (!connection.speaksFor('openvpn')) return;
+    const status = openVpnStatus(event);
     if (waiting.has(status)) {
       this.#otherReports += 1;
       connection.setStatus(ConnectionStatus.connecting);

@@ -63,6 +63,7 @@ export class WireGuardStageListener {
   /** Completes when this stage's notification and status are done. */
   onStage(stage: string, { checkNow = false }: { checkNow?: boolean } = {}): Promise<void> {
     this.#stagesHandled += 1;
+    if (!this.state.connection.speaksFor('wireguard')) return this.#queue;
     // A name outside the list counts as a tunnel that is down.
     const kind = stageKinds[stage] ?? 'down';
     if (kind === 'up') {
