@@ -84,7 +84,7 @@ for (const [running, chosen] of [
   ['OpenVPN', 'WireGuard'],
   ['WireGuard', 'OpenVPN'],
 ] as const) {
-  test(`a disconnect stops the ${running} tunnel that runs, though a ${chosen} service is chosen now`, async ({
+  test(`a disconnect stops the ${running} tunnel that runs while the service chosen now is ${chosen}`, async ({
     page,
   }) => {
     test.setTimeout(120_000);
