@@ -28,8 +28,9 @@ async function openWith(page: Page, protocol: Protocol) {
 
 /**
  * Where the services are held so that a connect stays at a status: 1 before the tunnel service is asked to
- * start (its initialisation is the last step before that), 2 after its "connecting" reports, 3 after its
- * authentication reports; 4 is a tunnel that is up.
+ * start (its initialisation is the last step before that; the screen may show 1 or 2 there, as long as it
+ * reads "Connecting"), 2 after its "connecting" reports, 3 after its authentication reports; 4 is a tunnel
+ * that is up.
  */
 const statusSteps: Record<1 | 2 | 3 | 4, { hold: SimHold | null; artwork?: string }> = {
   1: { hold: 'initialize' },
