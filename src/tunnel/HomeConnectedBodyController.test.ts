@@ -604,6 +604,24 @@ describe('what a restart finds', () => {
     },
   );
 
+  it.each([
+    { record: null, stage: '', wireguard: true, openvpn: true },
+    { record: 'wireguard', stage: 'connected', wireguard: true, openvpn: false },
+    { record: 'openvpn', stage: '', wireguard: false, openvpn: true },
+    { record: 'wireguard', stage: 'disconnected', wireguard: false, openvpn: false },
+  ])(
+    'with $record recorded and the plugin at "$stage", WireGuard speaks for the tunnel: $wireguard, OpenVPN: $openvpn',
+    async ({ record, stage, wireguard, openvpn }) => {
+      if (record !== null) await Db.writeDb({ handedTunnel: record });
+      fakes.wireGuard.currentStage = stage;
+      await controller.restore();
+      expect([controller.speaksFor('wireguard'), controller.speaksFor('openvpn')]).toEqual([
+        wireguard,
+        openvpn,
+      ]);
+    },
+  );
+
   it('stops the recorded tunnel alone, and forgets it once down', async () => {
     await Db.writeDb({ handedTunnel: 'openvpn' });
     await controller.restore();
