@@ -97,6 +97,10 @@ describe('the network information', () => {
     expect(values()).toEqual(shown);
     // The labels keep their three trailing blanks.
     expect(labels().map((label) => label.textContent)).toEqual(['Country   ', 'Your IP   ', 'ISP Name   ']);
+    // Empty values need a word why, and only they do.
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(
+      myIP === null ? 'Not available offline. Tap refresh once you are online.' : null,
+    );
   });
 
   it('while loading shows the loading animation in place of the list', () => {
