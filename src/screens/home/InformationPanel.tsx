@@ -42,7 +42,7 @@ export const InformationPanel = memo(function InformationPanel(props: {
           <div className={styles.list}>
             {/* Nothing to show until a refresh succeeds: an offline start asks for nothing. */}
             {props.myIP === null && (
-              <p className={styles.note} role="status" style={textStyle(theme.textTheme.bodyMedium)}>
+              <p className={styles.note} style={textStyle(theme.textTheme.bodyMedium)}>
                 {homeTexts.informationOffline}
               </p>
             )}

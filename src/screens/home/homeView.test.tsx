@@ -98,8 +98,8 @@ describe('the network information', () => {
     // The labels keep their three trailing blanks.
     expect(labels().map((label) => label.textContent)).toEqual(['Country   ', 'Your IP   ', 'ISP Name   ']);
     // Empty values need a word why, and only they do.
-    expect(screen.queryByRole('status')?.textContent ?? null).toBe(
-      myIP === null ? 'Not available offline. Tap refresh once you are online.' : null,
+    expect(screen.queryAllByText('Not available offline. Tap refresh once you are online.')).toHaveLength(
+      myIP === null ? 1 : 0,
     );
   });
 
