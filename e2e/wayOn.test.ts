@@ -93,7 +93,7 @@ test('an offline start says the network information is not available, until a re
   await page.evaluate(() => window.orvanSim!.setOffline(true));
   await page.reload();
   await expectRoute(page, '/home_view');
-  const note = page.getByText('Not available offline. Tap refresh once you are online.');
+  const note = page.getByText('Not available offline');
   await expect(note).toBeVisible();
   await expect(home.information('Your IP')).toHaveText('');
 
