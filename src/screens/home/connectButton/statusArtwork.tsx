@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { ConnectionStatus } from '../../../session/ConnectionControl';
+import { ConnectionStatus, otherStatus } from '../../../session/ConnectionControl';
 import {
   ServerImg,
   serverImg,
@@ -135,9 +135,8 @@ const artworks = {
   BtnConnectedFinal: connectedFinalArtwork,
 } as const;
 
-function artworkName(status: number): keyof typeof artworks {
-  const code = status as ConnectionStatus;
-  switch (code) {
+function artworkName(status: ConnectionStatus): keyof typeof artworks {
+  switch (status) {
     case ConnectionStatus.disconnected:
       return 'BtnDefault';
     case ConnectionStatus.preparing:
@@ -148,11 +147,8 @@ function artworkName(status: number): keyof typeof artworks {
       return 'BtnThirdStep';
     case ConnectionStatus.connected:
       return 'BtnConnectedFinal';
-    default: {
-      const unknown: never = code;
-      void unknown;
-      return 'BtnDefault';
-    }
+    default:
+      return otherStatus(status, 'BtnDefault');
   }
 }
 
@@ -165,7 +161,7 @@ export const ConnectionArtwork = memo(function ConnectionArtwork({
   status,
   width,
 }: {
-  status: number;
+  status: ConnectionStatus;
   width: number;
 }): ReactNode {
   const name = artworkName(status);
