@@ -5,6 +5,7 @@
 import { spread } from './stats.mjs';
 
 const touches = 30;
+const warmCycles = 5;
 /** The simulated services run this much faster than a phone, so a cycle does not wait out their stages. */
 const simSpeed = 20;
 
@@ -164,7 +165,8 @@ export async function benchTouch({ browser, url, throttled, add }) {
     const { context, page } = await signedInHome(browser, url, 1003, throttled);
     const calls = [];
     let before = 0;
-    for (let run = -1; run < touches; run += 1) {
+    // The first cycles compile and warm the code they run, a one-off the heap keeps; a leak shows after.
+    for (let run = -warmCycles; run < touches; run += 1) {
       if (run === 0) before = await heapInUse(page);
       const times = await connectTouch(page);
       if (run >= 0) calls.push(times.call) && frames.push(times.frame);
