@@ -61,7 +61,10 @@ export async function benchScreens({ browser, base, throttledPage, add }) {
   {
     const { context, page, cdp } = await open();
     await page.evaluate(() => window.startHome());
-    // The same screen disconnected and connected: what connected adds is the ticks' work.
+    // The same screen disconnected and connected: what connected adds is the ticks' work. The start's own
+    // follow-ups (the screens' code, the pictures decoded in idle time) are over first, or they would count
+    // against the idle stretch.
+    await page.waitForTimeout(5000);
     const idleStart = await mainThread(cdp);
     await page.waitForTimeout(stretchMs);
     const idle = await mainThread(cdp);
