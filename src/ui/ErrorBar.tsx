@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
 import type { AlertPresenter } from '../alert/Message';
 import type { Navigator } from '../kit/Navigator';
-import { textStyle } from './theme/appTheme';
-import { useTheme } from './theme/useTheme';
+import styles from './ErrorBar.module.css';
+import { textClass } from './theme/appTheme';
 
 export const errorAlertMs = 2000;
 
 function ErrorBar({ text }: { text: string }): ReactNode {
-  const theme = useTheme();
   return (
-    <div style={{ background: 'red', padding: 20, display: 'flex', justifyContent: 'center' }}>
-      <span style={{ ...textStyle(theme.textTheme.titleLarge), textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-        {text}
-      </span>
+    <div className={styles.bar}>
+      <p className={`${textClass.bodyMedium} ${styles.text}`}>{text}</p>
     </div>
   );
 }

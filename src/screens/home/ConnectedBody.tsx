@@ -3,13 +3,11 @@ import type { DataMyServices } from '../../records/DataMyServices';
 import type { Tunnels } from '../../records/Tunnels';
 import { ConnectionStatus } from '../../session/ConnectionControl';
 import { BlurBox } from '../../ui/BlurBox';
-import { AppColor } from '../../ui/theme/AppColor';
 import { BackBtnServer } from '../../ui/painters/BackBtnServer';
 import { BackHomeConnectionOFF, BackHomeConnectionON } from '../../ui/painters/BackHomeConnection';
 import { CircularFlag } from '../../ui/CircularFlag';
 import { SvgPicture } from '../../ui/SvgPicture';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import { shownText } from '../shownText';
 import type { ScreenSize } from '../useScreenSize';
 import styles from './ConnectedBody.module.css';
@@ -109,22 +107,14 @@ export function headerStatusContainer(
 }
 
 function StatusHeader({ icon, text, below }: { icon: string; text: string; below?: ReactNode }): ReactNode {
-  const theme = useTheme();
   return (
     <div className={styles.header}>
       {/* Announced when it changes; the ticking duration beside it is not. */}
       <div className={styles.headerRow} role="status">
         <SvgPicture asset={icon} style={{ width: 24, height: 24 }} />
-        <span style={textStyle(theme.textTheme.bodyLarge)}>{text}</span>
+        <span className={textClass.bodyLarge}>{text}</span>
       </div>
-      {below != null && (
-        <span
-          className={styles.duration}
-          style={textStyle(theme.textTheme.bodyLarge, { color: durationGreen })}
-        >
-          {below}
-        </span>
-      )}
+      {below != null && <span className={`${textClass.bodyLarge} ${styles.duration}`}>{below}</span>}
     </div>
   );
 }
@@ -140,7 +130,6 @@ const ServerRow = memo(function ServerRow(props: {
   onChange: () => void;
 }) {
   const { service, width, onChange } = props;
-  const theme = useTheme();
   return (
     <div className={styles.row}>
       <BlurBox
@@ -155,7 +144,7 @@ const ServerRow = memo(function ServerRow(props: {
             <CircularFlag code={shownText(service.country?.code)} />
           )}
         </span>
-        <p className={styles.serverText} style={textStyle(theme.textTheme.bodyMedium)}>
+        <p className={`${textClass.bodyMedium} ${styles.serverText}`}>
           {service === null ? homeTexts.selectServer : serverText(service)}
         </p>
         <span className={styles.spacer} />
@@ -171,7 +160,6 @@ const TunnelRow = memo(function TunnelRow(props: {
   onChange: () => void;
   onDismiss: () => void;
 }) {
-  const theme = useTheme();
   return (
     <div className={styles.tunnelRow}>
       <BlurBox
@@ -179,7 +167,7 @@ const TunnelRow = memo(function TunnelRow(props: {
         child={<BackBtnServer widthFactor={0.55} divisor={4.5} width={0.7 * props.width} height={40} />}
       />
       <div className={styles.tunnelContent}>
-        <span style={textStyle(theme.textTheme.bodyMedium)}>{tunnelLabel(props.tunnel)}</span>
+        <span className={textClass.bodyMedium}>{tunnelLabel(props.tunnel)}</span>
         <Link text={homeTexts.change} name={homeTexts.changeTunnelName} onTap={props.onChange} />
         <span className={styles.spacer} />
         <Link text={homeTexts.dismiss} name={homeTexts.dismissTunnelName} onTap={props.onDismiss} />
@@ -190,14 +178,12 @@ const TunnelRow = memo(function TunnelRow(props: {
 
 /** A short text link; its name says what it changes, since two of them read "Change". */
 function Link({ text, name, onTap }: { text: string; name: string; onTap: () => void }): ReactNode {
-  const theme = useTheme();
   return (
     <button
       type="button"
-      className={styles.link}
+      className={`${textClass.bodyMedium} ${styles.link}`}
       aria-label={name}
       onClick={onTap}
-      style={textStyle(theme.textTheme.bodyMedium, { color: AppColor.accent })}
     >
       {text}
     </button>
@@ -205,15 +191,12 @@ function Link({ text, name, onTap }: { text: string; name: string; onTap: () => 
 }
 
 const UseTunnelRow = memo(function UseTunnelRow({ onTap }: { onTap: () => void }) {
-  const theme = useTheme();
   return (
     <button type="button" className={`${styles.tunnelRow} ${styles.tunnelOff}`} onClick={onTap}>
       <SvgPicture asset="assets/img/checkBox.svg" style={{ width: 30, height: 30 }} />
-      <span style={textStyle(theme.textTheme.bodyMedium)}>{homeTexts.useTunnelServer}</span>
+      <span className={textClass.bodyMedium}>{homeTexts.useTunnelServer}</span>
     </button>
   );
 });
 
 const frosted = { position: 'absolute', inset: 0 } as const;
-/** Material green, the duration's colour. */
-const durationGreen = 0xff4caf50;
