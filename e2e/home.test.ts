@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { TunnelPicker } from './pages/TunnelPicker';
@@ -32,6 +33,7 @@ test('a service chosen on "/myServices" shows on the home screen, and its row ca
   await expect(services.row('netherlands-1004')).toContainText('58 Days Left');
   await expect(services.row('netherlands-1004')).toContainText('OPENVPN');
   await shot(page, 'services');
+  await expectAccessible(page, 'services');
 
   await services.row('netherlands-1004').click();
   await expect(services.title).toBeHidden();
@@ -59,6 +61,7 @@ test('a tunnel is chosen in the picker, whose sheet drags to full height and bac
   const half = await picker.sheet();
   expect(half.left).toBe(30);
   await shot(page, 'picker-half');
+  await expectAccessible(page, 'the tunnel picker');
 
   await picker.drag(700);
   await expect.poll(async () => (await picker.sheet()).left).toBe(0);
@@ -117,13 +120,21 @@ for (const { name, service, tunnel, address, openVpn } of [
     await expect(home.information('Your IP')).toHaveText(homeAddress);
     await expect(home.statusHeader).toHaveCount(0);
     expect(await home.background()).toBe('off');
-    if (!openVpn && tunnel === null) await shot(page, 'home-0');
+    // Scanned where the screen stands still long enough: plain WireGuard stays "connecting" for its
+    // ten-second check; OpenVPN through a relay shows the most once connected.
+    const plain = !openVpn && tunnel === null;
+    const relayed = openVpn && tunnel !== null;
+    if (plain) {
+      await shot(page, 'home-0');
+      await expectAccessible(page, 'home, disconnected');
+    }
 
     await home.connectButton.click();
     await expect(home.connectButton).toHaveAccessibleName('Connecting');
     await expect(home.statusHeader).toHaveText('Connecting...');
     expect(await home.background()).toBe('off');
-    if (openVpn && tunnel !== null) {
+    if (plain) await expectAccessible(page, 'home, connecting');
+    if (relayed) {
       // The artwork of status 2 ("connecting"), two lights on, is what the screenshot is to show.
       await expect(page.locator('[data-artwork="BtnSecondStep"]')).toBeVisible();
       await shot(page, 'home-2');
@@ -137,7 +148,10 @@ for (const { name, service, tunnel, address, openVpn } of [
     if (openVpn) {
       const first = await home.duration.innerText();
       await expect(home.duration).not.toHaveText(first);
-      if (tunnel !== null) await shot(page, 'home-4');
+      if (relayed) {
+        await shot(page, 'home-4');
+        await expectAccessible(page, 'home, connected');
+      }
     } else {
       await expect(home.duration).toHaveCount(0);
     }
