@@ -25,15 +25,22 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
     );
     const small: SmallTarget[] = [];
     for (const control of controls) {
-      const box = control.getBoundingClientRect();
+      // A field inside its label is hit anywhere on the label.
+      const labels = control instanceof HTMLInputElement ? [...(control.labels ?? [])] : [];
+      const box = [control, ...labels]
+        .map((each) => each.getBoundingClientRect())
+        .reduce((largest, each) =>
+          each.width * each.height > largest.width * largest.height ? each : largest,
+        );
       if (box.width <= 1 || box.height <= 1) continue;
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
       const top = document.elementFromPoint(x, y);
-      if (!top || !(control === top || control.contains(top))) continue;
+      if (!top || ![control, ...labels].some((each) => each === top || each.contains(top))) continue;
       if (box.width < least - 0.5 || box.height < least - 0.5) {
-        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
+        const name =
+          control.getAttribute('aria-label') ?? (labels[0] ?? control).textContent?.trim() ?? control.tagName;
         small.push({ name, width: Math.round(box.width), height: Math.round(box.height) });
       }
     }

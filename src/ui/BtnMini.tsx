@@ -23,7 +23,6 @@ export function BtnMini({
       onClick={() => {
         if (!loading) onTap();
       }}
-      style={{ background: AppColor.gradientButton }}
     >
       {loading ? (
         <BallPulse color={AppColor.accent} />

@@ -66,11 +66,18 @@ export function IntroBaseView({
               <SvgPicture asset="assets/img/logo_string.svg" height={50} fit="fill" alt="Orvan" />
             </div>
           </div>
-          <div ref={view} className={styles.pages}>
+          <div
+            ref={view}
+            className={styles.pages}
+            tabIndex={0}
+            role="region"
+            aria-roledescription="carousel"
+            aria-label={introTexts.pagesName}
+          >
             {pages.map((Page, index) => (
               <section
                 key={index}
-                className={styles.page}
+                className={styles.slide}
                 aria-roledescription="slide"
                 aria-label={introTexts.pageOf(index + 1, pages.length)}
                 aria-hidden={index !== currentPage || undefined}

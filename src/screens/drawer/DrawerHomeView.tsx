@@ -47,10 +47,11 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
             {user?.email}
           </span>
         </div>
+        {/* 0.05 H is 42 on an 844-high phone, and a finger needs 44. */}
         <button
           type="button"
           className={`${textClass.titleMedium} ${styles.logout}`}
-          style={{ width: 0.3 * H, height: 0.05 * H, borderRadius: 0.01 * H }}
+          style={{ width: 0.3 * H, height: Math.max(0.05 * H, 44), borderRadius: 0.01 * H }}
           onClick={props.onLogout}
         >
           {drawerTexts.logout}
