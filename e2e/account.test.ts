@@ -162,10 +162,15 @@ test('the country picker finds a country by name or dial code, and says so under
   const picker = new CountryPicker(page);
   await expect(picker.search).toBeVisible();
   await look(page, 'country-picker');
-  // The whole hint shows: the field is as wide as the text it holds.
-  expect(
-    await picker.search.evaluate((field: HTMLInputElement) => field.scrollWidth <= field.clientWidth),
-  ).toBe(true);
+  // The whole hint shows: its text, in the hint's own font, is no wider than the field's inside.
+  const hint = await picker.search.evaluate((field: HTMLInputElement) => {
+    const style = getComputedStyle(field);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = getComputedStyle(field, '::placeholder').font;
+    const inside = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { text: context.measureText(field.placeholder).width, inside };
+  });
+  expect(hint.text).toBeLessThanOrEqual(hint.inside);
 
   await picker.search.fill('zzzz');
   await expect(picker.noMatch).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
@@ -7,6 +7,24 @@ import { openSignedIn, screenshot } from './signedIn';
 
 const shot = screenshot;
 const homeAddress = '192.0.2.77';
+
+/** The texts inside `area` that a box cuts: wider than the box that clips them. */
+function cutTexts(area: Locator): Promise<string[]> {
+  return area.evaluate((root) =>
+    [root, ...root.querySelectorAll<HTMLElement>('*')]
+      .filter(
+        (each) => getComputedStyle(each).overflowX !== 'visible' && each.scrollWidth > each.clientWidth + 1,
+      )
+      .map((each) => each.textContent ?? ''),
+  );
+}
+
+/** The box of the first of `locator`'s elements. */
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.first().boundingBox();
+  if (!found) throw new Error(`${String(locator)} is not shown`);
+  return found;
+}
 
 function watchForErrors(page: Page): string[] {
   const problems: string[] = [];
@@ -100,6 +118,28 @@ test('a tunnel is chosen in the picker, whose sheet drags to full height and bac
   await expect(home.changeServer).toBeVisible();
 });
 
+test('a long host shows whole, on the home screen and on "/myServices"', async ({ page }) => {
+  const host = 'de-fra-edge-01.vpn.example.net';
+  await page.route('**/api/v2/myServices', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { ip: string; configs: { ip: string }[] }[] };
+    for (const entry of body.data) {
+      entry.ip = host;
+      for (const config of entry.configs) config.ip = host;
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openSignedIn(page);
+  const home = new HomePage(page);
+  expect(await home.serverText()).toBe(`germany-1001\n ip:${host}`);
+  expect(await cutTexts(page.locator('main'))).toEqual([]);
+
+  await home.changeServer.click();
+  const services = new ServicesPage(page);
+  await expect(services.row('germany-1001')).toContainText(`ip : ${host}`);
+  expect(await cutTexts(services.rows.first())).toEqual([]);
+});
+
 for (const { name, service, tunnel, address, openVpn } of [
   { name: 'WireGuard', service: 1001, tunnel: null, address: '192.0.2.10', openVpn: false },
   {
@@ -151,6 +191,18 @@ for (const { name, service, tunnel, address, openVpn } of [
       if (relayed) {
         await shot(page, 'home-4');
         await expectAccessible(page, 'home, connected');
+        // The status text stands above the artwork, clear of its beams.
+        const duration = await box(home.duration);
+        expect(duration.y + duration.height).toBeLessThanOrEqual(
+          (await box(page.locator('[data-artwork]'))).y,
+        );
+        // The tunnel row's pill holds both of its links.
+        const pill = await box(home.dismissTunnel.locator('xpath=../..').locator('svg path'));
+        for (const link of [home.changeTunnel, home.dismissTunnel]) {
+          const { x, width } = await box(link.getByText(/\w+/));
+          expect(x).toBeGreaterThan(pill.x);
+          expect(x + width).toBeLessThan(pill.x + pill.width);
+        }
       }
     } else {
       await expect(home.duration).toHaveCount(0);

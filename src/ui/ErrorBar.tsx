@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AlertPresenter } from '../alert/Message';
 import type { Navigator } from '../kit/Navigator';
 import styles from './ErrorBar.module.css';
+import { FitLine } from './FitLine';
 import { textClass } from './theme/appTheme';
 
 export const errorAlertMs = 2000;
@@ -9,7 +10,13 @@ export const errorAlertMs = 2000;
 function ErrorBar({ text }: { text: string }): ReactNode {
   return (
     <div className={styles.bar}>
-      <p className={`${textClass.bodyMedium} ${styles.text}`}>{text}</p>
+      {/* Each line of the message on one line of the bar, smaller if it must be: the longest message, of
+          two lines, takes two. */}
+      <p className={`${textClass.bodyMedium} ${styles.text}`}>
+        {text.split('\n').map((line, index) => (
+          <FitLine key={index} text={line} />
+        ))}
+      </p>
     </div>
   );
 }

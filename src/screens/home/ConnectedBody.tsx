@@ -6,6 +6,7 @@ import { BlurBox } from '../../ui/BlurBox';
 import { BackBtnServer } from '../../ui/painters/BackBtnServer';
 import { BackHomeConnectionOFF, BackHomeConnectionON } from '../../ui/painters/BackHomeConnection';
 import { CircularFlag } from '../../ui/CircularFlag';
+import { FitLine } from '../../ui/FitLine';
 import { SvgPicture } from '../../ui/SvgPicture';
 import { textClass } from '../../ui/theme/appTheme';
 import { shownText } from '../shownText';
@@ -37,26 +38,31 @@ export function ConnectedBody(props: ConnectedBodyProps): ReactNode {
   const { status, service, size } = props;
   return (
     <div className={styles.body}>
-      {getBackHome(status, size.width)}
-      {headerStatusContainer(status, showsDuration(service), props.duration)}
-      <div className={styles.artwork}>{getConnectedBox(status, 0.88 * size.width)}</div>
-      <div className={styles.lower}>
-        <ServerRow service={service} width={size.width} onChange={props.onChangeServer} />
-        <div className={styles.row}>
-          {props.checkTunnel ? (
-            <TunnelRow
-              tunnel={props.tunnel}
-              width={size.width}
-              onChange={props.onChangeTunnel}
-              onDismiss={props.onDismissTunnel}
-            />
-          ) : (
-            <UseTunnelRow onTap={props.onUseTunnelServer} />
-          )}
-        </div>
+      {/* A band of its own above the artwork, so the status text never lies across the artwork's beams. */}
+      <div className={styles.statusBand}>
+        {headerStatusContainer(status, showsDuration(service), props.duration)}
       </div>
-      <div className={styles.button}>
-        <BTNConnection status={status} onTap={props.onConnectionTap} />
+      <div className={styles.part}>
+        {getBackHome(status, size.width)}
+        <div className={styles.artwork}>{getConnectedBox(status, 0.88 * size.width)}</div>
+        <div className={styles.lower}>
+          <ServerRow service={service} width={size.width} onChange={props.onChangeServer} />
+          <div className={styles.row}>
+            {props.checkTunnel ? (
+              <TunnelRow
+                tunnel={props.tunnel}
+                width={size.width}
+                onChange={props.onChangeTunnel}
+                onDismiss={props.onDismissTunnel}
+              />
+            ) : (
+              <UseTunnelRow onTap={props.onUseTunnelServer} />
+            )}
+          </div>
+        </div>
+        <div className={styles.button}>
+          <BTNConnection status={status} onTap={props.onConnectionTap} />
+        </div>
       </div>
     </div>
   );
@@ -144,10 +150,14 @@ const ServerRow = memo(function ServerRow(props: {
             <CircularFlag code={shownText(service.country?.code)} />
           )}
         </span>
+        {/* It takes the room up to "Change": a long host shrinks to fit it rather than being cut. */}
         <p className={`${textClass.bodyMedium} ${styles.serverText}`}>
-          {service === null ? homeTexts.selectServer : serverText(service)}
+          {(service === null ? homeTexts.selectServer : serverText(service))
+            .split('\n')
+            .map((line, index) => (
+              <FitLine key={index} text={line} className={styles.serverLine} />
+            ))}
         </p>
-        <span className={styles.spacer} />
         <Link text={homeTexts.change} name={homeTexts.changeServerName} onTap={onChange} />
       </div>
     </div>
@@ -164,7 +174,8 @@ const TunnelRow = memo(function TunnelRow(props: {
     <div className={styles.tunnelRow}>
       <BlurBox
         style={frosted}
-        child={<BackBtnServer widthFactor={0.55} divisor={4.5} width={0.7 * props.width} height={40} />}
+        // The pill spans the whole row, so "Change" and "Dismiss" both sit inside it.
+        child={<BackBtnServer widthFactor={0.99} divisor={2} width={0.7 * props.width} height={40} />}
       />
       <div className={styles.tunnelContent}>
         <span className={textClass.bodyMedium}>{tunnelLabel(props.tunnel)}</span>

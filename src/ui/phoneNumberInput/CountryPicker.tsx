@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { CountryCode } from 'libphonenumber-js';
-import { textClass } from '../theme/appTheme';
+import { hintClass, textClass } from '../theme/appTheme';
 import { searchCountries } from './countries';
 import { CountryFlag } from './CountryFlag';
 import styles from './PhoneNumberInput.module.css';
@@ -20,7 +20,7 @@ export function CountryPicker({
     <div className={styles.picker} aria-label={phoneNumberInputTexts.pickerTitle}>
       <h2 className={`${textClass.titleLarge} ${styles.pickerTitle}`}>{phoneNumberInputTexts.pickerTitle}</h2>
       <input
-        className={`${textClass.titleMedium} ${styles.search}`}
+        className={`${textClass.titleMedium} ${hintClass.titleSmall} ${styles.search}`}
         type="search"
         inputMode="search"
         enterKeyHint="search"
@@ -34,25 +34,27 @@ export function CountryPicker({
           if (event.key === 'Enter' && found.length === 1) onPick(found[0]!.isoCode);
         }}
       />
-      <ul className={styles.list}>
-        {found.map((country) => (
-          <li key={country.isoCode}>
-            <button
-              type="button"
-              className={styles.option}
-              aria-current={country.isoCode === current || undefined}
-              aria-label={`${country.name} ${country.dialCode}`}
-              onClick={() => onPick(country.isoCode)}
-            >
-              <CountryFlag isoCode={country.isoCode} lazy />
-              <span className={`${textClass.titleMedium} ${styles.optionName}`}>{country.name}</span>
-              <span className={textClass.titleSmall}>{country.dialCode}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
-      {found.length === 0 && (
+      {/* Right under the field when nothing matches, where the eye already is. */}
+      {found.length === 0 ? (
         <p className={`${textClass.titleSmall} ${styles.empty}`}>{phoneNumberInputTexts.noMatch}</p>
+      ) : (
+        <ul className={styles.list}>
+          {found.map((country) => (
+            <li key={country.isoCode}>
+              <button
+                type="button"
+                className={styles.option}
+                aria-current={country.isoCode === current || undefined}
+                aria-label={`${country.name} ${country.dialCode}`}
+                onClick={() => onPick(country.isoCode)}
+              >
+                <CountryFlag isoCode={country.isoCode} lazy />
+                <span className={`${textClass.titleMedium} ${styles.optionName}`}>{country.name}</span>
+                <span className={textClass.titleSmall}>{country.dialCode}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
       )}
     </div>
   );
