@@ -37,9 +37,8 @@ function decode<T>(text: string, record: string, fromJson: (json: JsonObject) =>
 
 /**
  * The state of the signed-in session that many screens share: the chosen service, tunnel mode and tunnel,
- * the user, the last network information, the app's version and the loading flag. The home screen and the
- * connection button redraw through the connection controller, so several operations notify it as well, each
- * in its own order. Fields change only through the operations below.
+ * the user, the last network information, the app's version and the loading flag. The screens read it
+ * themselves. Fields change only through the operations below.
  */
 export class PublicService extends Controller {
   dataMyServices: DataMyServices | null = null;
@@ -87,7 +86,6 @@ export class PublicService extends Controller {
       }
     }
     this.notify();
-    this.notifyConnection();
   }
 
   /**
@@ -149,7 +147,6 @@ export class PublicService extends Controller {
           this.#myIPStoredRun = run;
           this.myIP = answer;
           this.notify();
-          this.notifyConnection();
         }
       } else {
         Message.errorAlert(sessionTexts.checkInternet);
@@ -159,27 +156,25 @@ export class PublicService extends Controller {
     }
   }
 
-  /** Unlike the other operations, tells the connection controller before its own dependants. */
   changeLoading(value: boolean): void {
     this.loading = value;
-    this.notifyConnection();
     this.notify();
   }
 
   setVersion(version: string): void {
     this.version = version;
     this.notify();
-    this.notifyConnection();
   }
 
   /**
-   * Disconnects a connected tunnel, gives the token up at the backend, wipes the box and the profile file
+   * Stops a tunnel that runs or is coming up, gives the token up at the backend, wipes the box and the profile file
    * and marks the intro as seen, so the next start goes to the login. A failure up to the wipe ends the
    * logout with nothing changed.
    */
   async logout(): Promise<void> {
     const connection = this.connection();
-    if (connection?.status === ConnectionStatus.connected) await connection.disconnect();
+    // Any status but 0: a tunnel still coming up would otherwise come up after the session is gone.
+    if (connection && connection.status !== ConnectionStatus.disconnected) await connection.disconnect();
     // Whether the backend confirmed does not matter: the session ends on this device either way.
     await this.newLogoutRepository().logOutApi();
     await Db.clear();
@@ -216,10 +211,5 @@ export class PublicService extends Controller {
 
   private connection(): ConnectionControl | null {
     return registry.isRegistered(ConnectionControl) ? registry.find(ConnectionControl) : null;
-  }
-
-  /** The home screen and the connection button redraw through the connection controller. */
-  private notifyConnection(): void {
-    this.connection()?.notify();
   }
 }

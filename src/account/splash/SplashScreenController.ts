@@ -4,7 +4,6 @@ import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
 import { platform } from '../../platform/Platform';
-import { ConnectionControl } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
 import { settings } from '../../settings';
 import { LogPrint } from '../../log/LogPrint';
@@ -90,21 +89,15 @@ export class SplashScreenController extends Controller {
     if (service !== '') {
       // Chosen without its tunnel: the stored tunnel, if any, is restored next, whatever the service says.
       session.setDataMyServices(service, { splash: true });
-      this.notifyConnection();
     }
     const tunnel = await memory.getSelectedTunnel();
     if (tunnel !== '') {
       session.setTunnels(tunnel);
-      this.notifyConnection();
     }
     this.open(RouteNames.home);
   }
 
   private open(route: string): void {
     if (!this.#closed) this.#navigator.replaceAllNamed(route);
-  }
-
-  private notifyConnection(): void {
-    if (registry.isRegistered(ConnectionControl)) registry.find(ConnectionControl).notify();
   }
 }

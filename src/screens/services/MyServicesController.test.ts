@@ -51,7 +51,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let fetchAll: Mock<MyServicesRepository['getAllServices']>;
 let navigator: Navigator;
 let session: PublicService;
-let connectionRedraws: number;
 let app: TestApp;
 let printed: () => string[];
 
@@ -68,9 +67,7 @@ beforeEach(async () => {
   printed = captureConsole('debug');
   fetchAll = vi.fn(() => Promise.resolve(answer([service(1, [11, 12])])));
   session = registry.put(new PublicService());
-  const connection = registry.put(new TestConnection());
-  connectionRedraws = 0;
-  connection.subscribe(() => (connectionRedraws += 1));
+  registry.put(new TestConnection());
   navigator = new Navigator(registry);
   navigator.setRoutes([
     // Two element types: the navigator ignores a push of the type already on top.
@@ -175,10 +172,11 @@ describe('choosing a service', () => {
   it("makes it the session service's choice, stores it, redraws the home screen and goes back", async () => {
     const controller = makeController();
     await controller.getAllServer(false);
-    const redraws = connectionRedraws;
+    let redraws = 0;
+    session.subscribe(() => (redraws += 1));
     await controller.tapServerItem(controller.servicesList!.data![1]!);
     expect(session.dataMyServices?.configs?.[0]?.id).toBe(12);
-    expect(connectionRedraws).toBeGreaterThan(redraws);
+    expect(redraws).toBeGreaterThan(0);
     expect(navigator.pages.map((page) => page.name)).toEqual(['/home_view']);
     await settle();
     expect(JSON.parse(await new MyServicesSaveMemory().getServerData())).toMatchObject({

@@ -5,7 +5,6 @@ import type { MyServicesModel } from '../../records/MyServicesModel';
 import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
-import { ConnectionControl } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
 import { LogPrint } from '../../log/LogPrint';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
@@ -85,14 +84,11 @@ export class MyServicesController extends Controller {
    */
   tapServerItem(entry: DataMyServices, { login = false }: { login?: boolean } = {}): Promise<void> {
     const session = registry.find(PublicService);
-    const connection = registry.isRegistered(ConnectionControl) ? registry.find(ConnectionControl) : null;
     const json = JSON.stringify(entry.toJson());
     void new MyServicesSaveMemory().saveServerData(json).catch((error: unknown) => {
       void LogPrint.createLog(`Saving the chosen service failed: ${String(error)}`);
     });
     session.setDataMyServices(json);
-    session.notify();
-    connection?.notify();
     this.notify();
     if (!login) this.navigator.back();
     return Promise.resolve();

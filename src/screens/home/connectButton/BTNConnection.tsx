@@ -1,3 +1,4 @@
+import type { ConnectionStatus } from '../../../session/ConnectionControl';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { BackBtnConnection } from '../../../ui/painters/BackBtnConnection';
 import { textClass } from '../../../ui/theme/appTheme';
@@ -9,7 +10,7 @@ import { buttonColors, buttonLook, type Dot } from './buttonLook';
 const grid = { width: 500, height: 100 } as const;
 
 /** The button's label for a status, in the medium title style. */
-export function BTNConnectionText({ status }: { status: number }): ReactNode {
+export function BTNConnectionText({ status }: { status: ConnectionStatus }): ReactNode {
   return <span className={`${textClass.titleMedium} ${styles.labelText}`}>{buttonLook(status).label}</span>;
 }
 
@@ -22,7 +23,7 @@ export const BTNConnection = memo(function BTNConnection({
   status,
   onTap,
 }: {
-  status: number;
+  status: ConnectionStatus;
   onTap: () => void;
 }): ReactNode {
   const look = buttonLook(status);
