@@ -112,14 +112,8 @@ function declarations(style: TextStyle): string[] {
  * whatever order the sheets load in; the element resets sit in the layer "reset" below them.
  */
 export function textCss(theme: AppTheme = darkTheme()): string {
-  const rule = (selector: string, lines: string[]) => `  ${selector} {
-${lines
-  .map(
-    (line) => `    ${line};
-`,
-  )
-  .join('')}  }
-`;
+  const rule = (selector: string, lines: readonly string[]) =>
+    [`  ${selector} {`, ...lines.map((line) => `    ${line};`), '  }'].join('\n');
   const rules = roles.flatMap((role) => {
     const lines = declarations(theme.textTheme[role]);
     return [
@@ -127,8 +121,5 @@ ${lines
       rule(`.${hintClass[role]}::placeholder`, [...lines, 'opacity: 1']),
     ];
   });
-  return `@layer reset, text;
-@layer text {
-${rules.join('')}}
-`;
+  return ['@layer reset, text;', '@layer text {', ...rules, '}', ''].join('\n');
 }
