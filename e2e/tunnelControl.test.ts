@@ -133,9 +133,10 @@ for (const protocol of protocols) {
 for (const protocol of protocols) {
   for (const moment of ['while connected', '1.5 s into a connect'] as const) {
     const connected = moment === 'while connected';
-    // An up tunnel shows as "Connecting..." while its service is being asked, if home draws before the answer.
-    const firstHeaders = connected ? ['Connected', 'Connecting...'] : ['Connecting...'];
-    test(`${protocol}: after a reload ${moment}, home's first frame shows ${firstHeaders.join(' or ')} and never "Connect" while the tunnel runs`, async ({
+    // An up tunnel shows as "Connecting..." while its service is being asked, if home draws before the answer;
+    // a start under way may have come up by the time home draws.
+    const firstHeaders = ['Connected', 'Connecting...'];
+    test(`${protocol}: after a reload ${moment}, home's first frame shows the tunnel and never "Connect" while it runs`, async ({
       page,
     }) => {
       test.setTimeout(90_000);

@@ -38,6 +38,10 @@ export const InformationPanel = memo(function InformationPanel(props: {
           </div>
         ) : (
           <div className={styles.list}>
+            {/* Nothing to show until a refresh succeeds: an offline start asks for nothing. */}
+            {props.myIP === null && (
+              <p className={`${textClass.bodyMedium} ${styles.note}`}>{homeTexts.informationOffline}</p>
+            )}
             {entries.map(({ label, value }, index) => (
               <Fragment key={label}>
                 {index > 0 && <div className={styles.divider} role="separator" />}

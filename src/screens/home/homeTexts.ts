@@ -21,6 +21,9 @@ export const homeTexts = {
   refreshName: 'Refresh network information',
   openDrawerName: 'Open menu',
 
+  // Our own: the information panel before any network information came, as after an offline start.
+  informationOffline: 'Not available offline',
+
   // Our own: what the user reads when a disconnect fails (a failed connect says so with the tunnel's text).
   disconnectFailed: 'The connection could not be stopped',
 } as const;

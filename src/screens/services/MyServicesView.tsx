@@ -10,7 +10,10 @@ import { servicesTexts } from './servicesTexts';
 
 const placeholderRows = 10;
 
-/** The services screen: ten shimmering placeholders while loading, then the rows, or the one empty row. */
+/**
+ * The services screen: ten shimmering placeholders while loading, then the rows, or the one empty row; a
+ * screen that never had a list (every load failed) says so and points at the refresh.
+ */
 export function MyServicesView(props: {
   loading: boolean;
   servicesList: MyServicesModel | null;
@@ -30,10 +33,12 @@ export function MyServicesView(props: {
       <div className={styles.body}>
         {props.loading ? (
           <Placeholders />
+        ) : props.servicesList === null ? (
+          <EmptyRow text={servicesTexts.refreshFailed} />
         ) : entries.length > 0 ? (
           <ServiceList entries={entries} chosen={props.chosen} onChoose={props.onChoose} />
         ) : (
-          <EmptyRow />
+          <EmptyRow text={servicesTexts.empty} />
         )}
       </div>
     </div>
@@ -42,8 +47,8 @@ export function MyServicesView(props: {
 
 const refreshIcon = <SvgPicture asset="assets/img/refresh.svg" width={24} height={24} />;
 
-function EmptyRow(): ReactNode {
-  return <p className={`${textClass.titleMedium} ${styles.empty}`}>{servicesTexts.empty}</p>;
+function EmptyRow({ text }: { text: string }): ReactNode {
+  return <p className={`${textClass.titleMedium} ${styles.empty}`}>{text}</p>;
 }
 
 /** Under the shimmer the placeholder texts show as bones, never as something to read. */
