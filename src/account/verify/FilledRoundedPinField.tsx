@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { keepInView } from '../../ui/keepInView';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import styles from './FilledRoundedPinField.module.css';
 import { codeLength } from './codeLength';
 import { verifyTexts } from './verifyTexts';
@@ -18,7 +17,6 @@ export function FilledRoundedPinField({
   onCompleted: (code: string) => void;
   autoFocus?: boolean;
 }): ReactNode {
-  const theme = useTheme();
   const input = useRef<HTMLInputElement>(null);
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
@@ -59,8 +57,7 @@ export function FilledRoundedPinField({
         <div
           key={index}
           aria-hidden="true"
-          className={index === focusedCell ? `${styles.cell} ${styles.focused}` : styles.cell}
-          style={textStyle(theme.textTheme.titleMedium)}
+          className={`${textClass.titleMedium} ${styles.cell}${index === focusedCell ? ` ${styles.focused}` : ''}`}
         >
           {code[index] ?? ''}
         </div>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import { PageAppBar } from '../PageAppBar';
 import styles from './SettingView.module.css';
 import { settingsTexts } from './settingsTexts';
@@ -15,15 +14,12 @@ export function SettingView({
   onKillSwitch: (on: boolean) => void;
   onBack: () => void;
 }): ReactNode {
-  const theme = useTheme();
   return (
     <div className={styles.page}>
       <PageAppBar title={settingsTexts.title} onBack={onBack} />
       <main className={styles.body}>
         <label className={styles.row}>
-          <span className={styles.rowTitle} style={textStyle(theme.textTheme.titleMedium)}>
-            {settingsTexts.killSwitch}
-          </span>
+          <span className={`${textClass.titleMedium} ${styles.rowTitle}`}>{settingsTexts.killSwitch}</span>
           <input
             type="checkbox"
             className={styles.checkbox}
