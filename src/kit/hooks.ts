@@ -1,4 +1,4 @@
-import { useContext, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './Controller';
 import { PageScope } from './PageScope';
 import { registry, type ClassOf } from './Registry';
@@ -34,4 +34,43 @@ export function useFind<T extends Controller>(type: ClassOf<T>): T {
 export function useSelect<T extends Controller, V>(controller: T, select: (controller: T) => V): V {
   const read = () => select(controller);
   return useSyncExternalStore(controller.subscribe, read, read);
+}
+
+/**
+ * Like `useSelect`, but what changed is drawn at the next frame, each value in turn for at least one frame.
+ * The code that changed it runs on without waiting for a redraw (the connect reaches the tunnel service
+ * before the screen is drawn), and a value that lasted less than a frame is still seen. `select` must be
+ * stable, as for `useSelect`.
+ */
+export function useSelectByFrame<T extends Controller, V>(controller: T, select: (controller: T) => V): V {
+  const [shown, setShown] = useState(() => select(controller));
+  const drawn = useRef(shown);
+  useEffect(() => {
+    const waiting: V[] = [];
+    let last = drawn.current;
+    let frame: number | null = null;
+    const drawNext = () => {
+      frame = null;
+      if (waiting.length === 0) return;
+      const next = waiting.shift() as V;
+      drawn.current = next;
+      setShown(() => next);
+      if (waiting.length > 0) frame = requestAnimationFrame(drawNext);
+    };
+    const onChange = () => {
+      const value = select(controller);
+      if (Object.is(value, last)) return;
+      last = value;
+      waiting.push(value);
+      frame ??= requestAnimationFrame(drawNext);
+    };
+    // A change between the first drawing and now.
+    onChange();
+    const stopListening = controller.subscribe(onChange);
+    return () => {
+      stopListening();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [controller, select]);
+  return shown;
 }

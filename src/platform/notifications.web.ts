@@ -58,6 +58,8 @@ export class WebNotificationPermission implements NotificationPermission {
   async request(): Promise<PermissionState> {
     if (this.forced) return this.forced;
     if (!supported()) return 'denied';
+    // Once the user has answered, the browser asks no more: its answer stands, without a round trip.
+    if (Notification.permission !== 'default') return state(Notification.permission);
     return state(await Notification.requestPermission());
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePut, useSelect } from '../../kit/hooks';
+import { usePut, useSelect, useSelectByFrame } from '../../kit/hooks';
 import { registry } from '../../kit/Registry';
 import { PublicService } from '../../session/PublicService';
 import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
@@ -21,7 +21,8 @@ export function HomePageView(): ReactNode {
   const controller = usePut(() => new HomePageController(session, connection));
   const pageRef = useRef<HTMLDivElement>(null);
   const size = useScreenSize(pageRef);
-  const status = useSelect(connection, (c) => c.status);
+  // Drawn at the next frame, so that a tap on the button reaches the tunnel service before any drawing.
+  const status = useSelectByFrame(connection, selectStatus);
   const service = useSelect(session, (s) => s.dataMyServices);
   const checkTunnel = useSelect(session, (s) => s.checkTunnel);
   const tunnel = useSelect(session, (s) => s.tunnel);
@@ -74,3 +75,5 @@ function ConnectedDuration({ connection }: { connection: HomeConnectedBodyContro
   );
   return <span ref={shown}>{connection.getDuration(connection.connectedSeconds)}</span>;
 }
+
+const selectStatus = (connection: HomeConnectedBodyController) => connection.status;
