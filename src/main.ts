@@ -1,6 +1,7 @@
 import { rootNavigator } from './kit/Navigator';
 import { registry } from './kit/Registry';
 import { installPlatform, platform, type Platform } from './platform/Platform';
+import { LanguageController } from './session/LanguageController';
 import { PublicService } from './session/PublicService';
 import { settings } from './settings';
 import { Db } from './store/Db';
@@ -12,6 +13,7 @@ import { logListenerFailure } from './tunnel/listeners/refreshNetworkInformation
 import { SettingPageController } from './tunnel/settings/SettingPageController';
 import { WirConnection } from './tunnel/wireguard/WirConnection';
 import { AppAsset } from './ui/AppAsset';
+import { showLanguage } from './shell/language/showLanguage';
 // The launch screen in the page needs the frame's styles before any script has run.
 import 'virtual:palette.css';
 import './shell/app.css';
@@ -92,6 +94,8 @@ async function main(): Promise<void> {
     mark('platform');
     await Db.initStore(); // 2
     await Db.openBox(); // 3
+    // Part of the box's opening: the screens must draw in the chosen language from their first frame.
+    await registry.put(new LanguageController(showLanguage)).start(navigator.language);
     mark('box');
     await new AppAsset().precacheInitialAssets(); // 4
     mark('images');

@@ -3,8 +3,7 @@ import { BackAppbar } from '../ui/painters/BackAppbar';
 import { textStyle } from '../ui/theme/appTheme';
 import { useTheme } from '../ui/theme/useTheme';
 import styles from './PageAppBar.module.css';
-
-const backName = 'Back';
+import { screensTexts } from './screensTexts';
 
 /** The app bar of a page opened from the home screen: the back arrow, the title centred, one action. */
 export function PageAppBar(props: {
@@ -20,7 +19,7 @@ export function PageAppBar(props: {
       <button
         type="button"
         className={`${styles.control} ${styles.leading}`}
-        aria-label={backName}
+        aria-label={screensTexts.back}
         onClick={props.onBack}
       >
         <BackAppbar width={40} height={40} />

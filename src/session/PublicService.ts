@@ -13,6 +13,8 @@ import { platform } from '../platform/Platform';
 import { LogPrint } from '../log/LogPrint';
 import { Db } from '../store/Db';
 import { IntroMemory } from '../store/memory/IntroMemory';
+import { LanguageMemory } from '../store/memory/LanguageMemory';
+import { currentLanguage } from '../base/language';
 import { MyServicesSaveMemory } from '../store/memory/MyServicesSaveMemory';
 import { readRequired, storedKey, textKind } from '../store/memory/storedKeys';
 import { Message } from '../alert/Message';
@@ -174,7 +176,7 @@ export class PublicService extends Controller {
 
   /**
    * Disconnects a connected tunnel, gives the token up at the backend, wipes the box and the profile file
-   * and marks the intro as seen, so the next start goes to the login. A failure up to the wipe ends the
+   * and marks the intro as seen, so the next start goes to the login, in the language chosen before. A failure up to the wipe ends the
    * logout with nothing changed.
    */
   async logout(): Promise<void> {
@@ -192,7 +194,9 @@ export class PublicService extends Controller {
     this.useTunnel = false;
     this.checkTunnel = false;
     try {
+      // The intro mark and the chosen language outlive the session; the next start must not ask again.
       await new IntroMemory().introPreview();
+      await new LanguageMemory().saveLanguage(currentLanguage());
     } finally {
       // The session is gone even when the intro mark could not be written; the screens must show that.
       this.notify();

@@ -4,6 +4,7 @@ import { useTheme } from '../../ui/theme/useTheme';
 import { BallsOnCircle } from '../../ui/BallsOnCircle';
 import { BaseView } from '../../ui/BaseView';
 import { SvgPicture } from '../../ui/SvgPicture';
+import { withoutBidiControls } from '../../base/digits';
 import { splashTexts } from './splashTexts';
 
 /** What the splash shows: the logo, the maker's line with the version, and the loading animation. */
@@ -26,7 +27,9 @@ export function SplashView({
               style={{ ...textStyle(theme.textTheme.labelMedium), margin: '10px 0 0' }}
             >
               {splashTexts.createBy}
-              {websiteUrl ?? splashTexts.defaultMaker} {version ?? ''}
+              <bdi dir="ltr">
+                {websiteUrl === null ? splashTexts.defaultMaker : withoutBidiControls(websiteUrl)} {version ?? ''}
+              </bdi>
             </p>
           </div>
           <div

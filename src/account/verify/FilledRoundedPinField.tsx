@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { latinDigits } from '../../base/digits';
 import { keepInView } from '../../ui/keepInView';
 import { textStyle } from '../../ui/theme/appTheme';
 import { useTheme } from '../../ui/theme/useTheme';
@@ -46,8 +47,9 @@ export function FilledRoundedPinField({
         }}
         onBlur={() => setFocused(false)}
         onChange={(event) => {
-          // Only digits count, so "Code: 1234" pasted from a message still fills the four cells.
-          const digits = event.target.value.replace(/\D/g, '').slice(0, codeLength);
+          // Only digits count, so "Code: 1234" pasted from a message still fills the four cells; a Persian
+          // keyboard's digits are the same digits.
+          const digits = latinDigits(event.target.value).replace(/\D/g, '').slice(0, codeLength);
           setCode(digits);
           if (digits.length === codeLength && digits !== code) {
             event.target.blur();

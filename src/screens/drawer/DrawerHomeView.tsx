@@ -4,6 +4,7 @@ import { SvgPicture } from '../../ui/SvgPicture';
 import { textStyle } from '../../ui/theme/appTheme';
 import { useTheme } from '../../ui/theme/useTheme';
 import styles from './DrawerHome.module.css';
+import { withoutBidiControls } from '../../base/digits';
 import { drawerTexts } from './drawerTexts';
 
 export interface DrawerHomeViewProps {
@@ -39,15 +40,15 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
         <div className={styles.account} style={title}>
           <span>
             {drawerTexts.accountName}
-            {user?.name}
+            <bdi>{withoutBidiControls(user?.name ?? '')}</bdi>
           </span>
           <span>
             {drawerTexts.mobileNumber}
-            {user?.mobile}
+            <bdi dir="ltr">{withoutBidiControls(user?.mobile ?? '')}</bdi>
           </span>
           <span>
             {drawerTexts.emailAddress}
-            {user?.email}
+            <bdi dir="ltr">{withoutBidiControls(user?.email ?? '')}</bdi>
           </span>
         </div>
         <button
@@ -60,7 +61,7 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
         </button>
         <p className={styles.version} style={textStyle(theme.textTheme.titleSmall)}>
           {drawerTexts.currentVersion}
-          {props.version}
+          <bdi dir="ltr">{props.version}</bdi>
         </p>
       </div>
     </div>

@@ -13,7 +13,7 @@ import { useTheme } from '../../ui/theme/useTheme';
 import { shownText } from '../shownText';
 import type { ScreenSize } from '../useScreenSize';
 import styles from './ConnectedBody.module.css';
-import { serverText, showsDuration, tunnelLabel } from './homeRows';
+import { serverLines, showsDuration, tunnelCode } from './homeRows';
 import { homeTexts } from './homeTexts';
 import { BTNConnection } from './connectButton/BTNConnection';
 import { ConnectionArtwork } from './connectButton/statusArtwork';
@@ -156,7 +156,7 @@ const ServerRow = memo(function ServerRow(props: {
           )}
         </span>
         <p className={styles.serverText} style={textStyle(theme.textTheme.bodyMedium)}>
-          {service === null ? homeTexts.selectServer : serverText(service)}
+          {service === null ? homeTexts.selectServer : <ServerLines service={service} />}
         </p>
         <span className={styles.spacer} />
         <Link text={homeTexts.change} name={homeTexts.changeServerName} onTap={onChange} />
@@ -179,7 +179,16 @@ const TunnelRow = memo(function TunnelRow(props: {
         child={<BackBtnServer widthFactor={0.55} divisor={4.5} width={0.7 * props.width} height={40} />}
       />
       <div className={styles.tunnelContent}>
-        <span style={textStyle(theme.textTheme.bodyMedium)}>{tunnelLabel(props.tunnel)}</span>
+        <span style={textStyle(theme.textTheme.bodyMedium)}>
+          {props.tunnel === null ? (
+            homeTexts.setTunnel
+          ) : (
+            <>
+              {homeTexts.tunnelPrefix}
+              <bdi>{tunnelCode(props.tunnel)}</bdi>
+            </>
+          )}
+        </span>
         <Link text={homeTexts.change} name={homeTexts.changeTunnelName} onTap={props.onChange} />
         <span className={styles.spacer} />
         <Link text={homeTexts.dismiss} name={homeTexts.dismissTunnelName} onTap={props.onDismiss} />
@@ -187,6 +196,19 @@ const TunnelRow = memo(function TunnelRow(props: {
     </div>
   );
 });
+
+/** The service's name and address, each isolated so neither reorders the words around it. */
+function ServerLines({ service }: { service: DataMyServices }): ReactNode {
+  const { name, ip } = serverLines(service);
+  return (
+    <>
+      <bdi>{name}</bdi>
+      {'\n'}
+      {homeTexts.ipPrefix}
+      <bdi dir="ltr">{ip}</bdi>
+    </>
+  );
+}
 
 /** A short text link; its name says what it changes, since two of them read "Change". */
 function Link({ text, name, onTap }: { text: string; name: string; onTap: () => void }): ReactNode {

@@ -18,12 +18,12 @@ export const InformationPanel = memo(function InformationPanel(props: {
   const theme = useTheme();
   const values = networkValues(props.myIP);
   const entries = [
-    { label: homeTexts.countryLabel, value: values.country },
-    { label: homeTexts.ipLabel, value: values.ip },
-    { label: homeTexts.ispLabel, value: values.isp },
+    { label: homeTexts.countryLabel, value: values.country, dir: undefined },
+    { label: homeTexts.ipLabel, value: values.ip, dir: 'ltr' },
+    { label: homeTexts.ispLabel, value: values.isp, dir: undefined },
   ];
   return (
-    <section className={styles.panel} aria-label="Network information">
+    <section className={styles.panel} aria-label={homeTexts.networkInformation}>
       <SvgPicture asset="assets/img/dataPanel.svg" fit="fill" style={backdrop} />
       <div className={styles.area}>
         <button
@@ -40,7 +40,7 @@ export const InformationPanel = memo(function InformationPanel(props: {
           </div>
         ) : (
           <div className={styles.list}>
-            {entries.map(({ label, value }, index) => (
+            {entries.map(({ label, value, dir }, index) => (
               <Fragment key={label}>
                 {index > 0 && <div className={styles.divider} role="separator" />}
                 <div className={styles.entry}>
@@ -51,7 +51,7 @@ export const InformationPanel = memo(function InformationPanel(props: {
                     {label}
                   </span>
                   <p className={styles.value} style={textStyle(theme.textTheme.titleMedium)}>
-                    {value}
+                    <bdi dir={dir}>{value}</bdi>
                   </p>
                 </div>
               </Fragment>

@@ -20,6 +20,7 @@ export const homeTexts = {
   dismissTunnelName: 'Dismiss tunnel',
   refreshName: 'Refresh network information',
   openDrawerName: 'Open menu',
+  networkInformation: 'Network information',
 
   // Our own: what the user reads when a disconnect fails (a failed connect says so with the tunnel's text).
   disconnectFailed: 'The connection could not be stopped',

@@ -1,18 +1,23 @@
 import type { ReactNode } from 'react';
+import { languages, type Language } from '../../base/language';
 import { textStyle } from '../../ui/theme/appTheme';
 import { useTheme } from '../../ui/theme/useTheme';
 import { PageAppBar } from '../PageAppBar';
 import styles from './SettingView.module.css';
 import { settingsTexts } from './settingsTexts';
 
-/** What the settings page shows: the app bar with the back arrow, and the kill-switch row. */
+/** What the settings page shows: the app bar with the back arrow, the kill-switch row and the language row. */
 export function SettingView({
   killSwitch,
   onKillSwitch,
+  language,
+  onLanguage,
   onBack,
 }: {
   killSwitch: boolean;
   onKillSwitch: (on: boolean) => void;
+  language: Language;
+  onLanguage: (language: Language) => void;
   onBack: () => void;
 }): ReactNode {
   const theme = useTheme();
@@ -31,6 +36,26 @@ export function SettingView({
             onChange={(event) => onKillSwitch(event.currentTarget.checked)}
           />
         </label>
+        <hr className={styles.divider} />
+        <div className={styles.row} role="radiogroup" aria-labelledby="setting-language">
+          <span id="setting-language" className={styles.rowTitle} style={textStyle(theme.textTheme.titleMedium)}>
+            {settingsTexts.language}
+          </span>
+          {languages.map((option) => (
+            <button
+              key={option}
+              type="button"
+              role="radio"
+              aria-checked={option === language}
+              lang={option}
+              className={styles.choice}
+              style={textStyle(theme.textTheme.bodyMedium)}
+              onClick={() => onLanguage(option)}
+            >
+              {settingsTexts.languageNames[option]}
+            </button>
+          ))}
+        </div>
         <hr className={styles.divider} />
         <div />
       </main>

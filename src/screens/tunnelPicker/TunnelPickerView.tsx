@@ -10,6 +10,7 @@ import { sheetLimits } from './SheetExtent';
 import styles from './TunnelPicker.module.css';
 import { tunnelPickerTexts } from './tunnelPickerTexts';
 import { isChosenTunnel } from './tunnelRows';
+import { withoutBidiControls } from '../../base/digits';
 import { useSheetDrag } from './useSheetDrag';
 
 /** Every tunnel row's marker: the same faint fill, chosen or not. */
@@ -90,7 +91,7 @@ const TunnelRows = memo(function TunnelRows(props: {
             >
               <span className={styles.rowTitle} style={title}>
                 {tunnelPickerTexts.tunnelPrefix}
-                {tunnel.code ?? ''}
+                <bdi>{withoutBidiControls(tunnel.code ?? '')}</bdi>
               </span>
               <SelectionMarker selected={chosen} colors={markerColors} />
             </button>

@@ -14,6 +14,7 @@ export const storedKey = {
   myServicesModel: 'MyServicesModel',
   kill: 'Kill',
   showIntro: 'showIntro',
+  language: 'language',
 } as const;
 
 /** The kind of value a key holds, and how to recognise it. */

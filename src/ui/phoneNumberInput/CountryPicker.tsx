@@ -54,7 +54,9 @@ export function CountryPicker({
               <span className={styles.optionName} style={nameStyle}>
                 {country.name}
               </span>
-              <span style={textStyle(theme.textTheme.titleSmall)}>{country.dialCode}</span>
+              <span dir="ltr" style={textStyle(theme.textTheme.titleSmall)}>
+                {country.dialCode}
+              </span>
             </button>
           </li>
         ))}
