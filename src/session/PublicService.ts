@@ -14,7 +14,6 @@ import { LogPrint } from '../log/LogPrint';
 import { Db } from '../store/Db';
 import { IntroMemory } from '../store/memory/IntroMemory';
 import { LanguageMemory } from '../store/memory/LanguageMemory';
-import { currentLanguage } from '../base/language';
 import { MyServicesSaveMemory } from '../store/memory/MyServicesSaveMemory';
 import { readRequired, storedKey, textKind } from '../store/memory/storedKeys';
 import { Message } from '../alert/Message';
@@ -176,14 +175,16 @@ export class PublicService extends Controller {
 
   /**
    * Disconnects a connected tunnel, gives the token up at the backend, wipes the box and the profile file
-   * and marks the intro as seen, so the next start goes to the login, in the language chosen before. A failure up to the wipe ends the
-   * logout with nothing changed.
+   * and marks the intro as seen, so the next start goes to the login, in the language chosen before if one
+   * was. A failure up to the wipe ends the logout with nothing changed.
    */
   async logout(): Promise<void> {
     const connection = this.connection();
     if (connection?.status === ConnectionStatus.connected) await connection.disconnect();
     // Whether the backend confirmed does not matter: the session ends on this device either way.
     await this.newLogoutRepository().logOutApi();
+    // The language chosen in settings outlives the session, as the intro mark does.
+    const language = await new LanguageMemory().getLanguage().catch(() => null);
     await Db.clear();
     await connection?.removeProfileFile().catch((error: unknown) => {
       void LogPrint.createLog(`Removing the profile file failed: ${String(error)}`);
@@ -194,9 +195,8 @@ export class PublicService extends Controller {
     this.useTunnel = false;
     this.checkTunnel = false;
     try {
-      // The intro mark and the chosen language outlive the session; the next start must not ask again.
       await new IntroMemory().introPreview();
-      await new LanguageMemory().saveLanguage(currentLanguage());
+      if (language !== null) await new LanguageMemory().saveLanguage(language);
     } finally {
       // The session is gone even when the intro mark could not be written; the screens must show that.
       this.notify();

@@ -4,7 +4,6 @@ import type { Tunnels } from '../../records/Tunnels';
 import { withoutBidiControls } from '../../base/digits';
 import { textForm } from '../../json/jsonValue';
 import { shownText } from '../shownText';
-import { homeTexts } from './homeTexts';
 
 /** OpenVPN services report how long they have been up; the header shows it under "Connected". */
 export function showsDuration(service: DataMyServices | null): boolean {
