@@ -1,6 +1,7 @@
 import { rootNavigator } from './kit/Navigator';
 import { registry } from './kit/Registry';
 import { installPlatform, platform, type Platform } from './platform/Platform';
+import type { Language } from './base/language';
 import { LanguageController } from './session/LanguageController';
 import { PublicService } from './session/PublicService';
 import { settings } from './settings';
@@ -13,7 +14,6 @@ import { logListenerFailure } from './tunnel/listeners/refreshNetworkInformation
 import { SettingPageController } from './tunnel/settings/SettingPageController';
 import { WirConnection } from './tunnel/wireguard/WirConnection';
 import { AppAsset } from './ui/AppAsset';
-import { showLanguage } from './shell/language/showLanguage';
 // The launch screen in the page needs the frame's styles before any script has run.
 import 'virtual:palette.css';
 import './shell/app.css';
@@ -41,6 +41,11 @@ async function preparePlatform(): Promise<Platform> {
   }
   const { createWebPlatform } = await import('./platform/web');
   return createWebPlatform(settings.appVersion, { devBackend });
+}
+
+/** Another language's texts and font; an English start never loads even the code that would fetch them. */
+async function showLanguage(language: Language): Promise<void> {
+  await (await import('./shell/language/showLanguage')).showLanguage(language);
 }
 
 // Steps 5 to 11 of the start-up below, in this order:
