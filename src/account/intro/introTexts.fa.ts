@@ -13,7 +13,7 @@ export const introTextsFa: Translation<typeof introTexts, 'tapLog'> = {
     {
       picture: first.picture,
       title: 'سرورهای بسیار امن',
-      text: 'بیشترین امنیت و بهترین رمزنگاری برای امنیت حساب شما',
+      text: 'امنیت بالا و بهترین رمزنگاری برای حفاظت از حساب شما',
     },
     {
       picture: second.picture,

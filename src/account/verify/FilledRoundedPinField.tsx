@@ -30,7 +30,8 @@ export function FilledRoundedPinField({
 
   const focusedCell = focused ? Math.min(code.length, codeLength - 1) : -1;
   return (
-    <div className={styles.field}>
+    // A code reads left to right in Persian too: its first digit in the first cell.
+    <div className={styles.field} dir="ltr">
       <input
         ref={input}
         className={styles.input}

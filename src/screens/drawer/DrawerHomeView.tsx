@@ -81,9 +81,15 @@ function Entry({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: 
   );
 }
 
-function Icon({ children }: { children: ReactNode }): ReactNode {
+/** `directional`: drawn for a line that runs left to right, and mirrored where it runs right to left. */
+function Icon({ children, directional = false }: { children: ReactNode; directional?: boolean }): ReactNode {
   return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      className={directional ? `${styles.icon} ${styles.directional}` : styles.icon}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
       {children}
     </svg>
   );
@@ -92,7 +98,7 @@ function Icon({ children }: { children: ReactNode }): ReactNode {
 /** Three stacked lines of different lengths. */
 function LinesIcon(): ReactNode {
   return (
-    <Icon>
+    <Icon directional>
       <path d="M3 6h18v2H3zM3 11h12v2H3zM3 16h6v2H3z" fill="currentColor" />
     </Icon>
   );
@@ -111,7 +117,7 @@ function GearIcon(): ReactNode {
 
 function ChevronIcon(): ReactNode {
   return (
-    <Icon>
+    <Icon directional>
       <path d="M8.6 3.4 7.2 4.8 14.4 12l-7.2 7.2 1.4 1.4L17.2 12z" fill="currentColor" />
     </Icon>
   );

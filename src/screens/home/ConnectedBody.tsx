@@ -144,6 +144,7 @@ const ServerRow = memo(function ServerRow(props: {
   return (
     <div className={styles.row}>
       <BlurBox
+        className={styles.pill}
         style={frosted}
         child={<BackBtnServer widthFactor={0.8} divisor={2} width={width} height={width / 6} />}
       />
@@ -175,6 +176,7 @@ const TunnelRow = memo(function TunnelRow(props: {
   return (
     <div className={styles.tunnelRow}>
       <BlurBox
+        className={styles.pill}
         style={frosted}
         child={<BackBtnServer widthFactor={0.55} divisor={4.5} width={0.7 * props.width} height={40} />}
       />
