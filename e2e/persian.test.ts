@@ -161,7 +161,9 @@ test('the signed-in screens in Persian: Persian digits for time and days, addres
   expect(problems).toEqual([]);
 });
 
-test('English chosen in settings applies at once, and outlives a restart on a Persian phone', async ({ page }) => {
+test('English chosen in settings applies at once, and outlives a restart on a Persian phone', async ({
+  page,
+}) => {
   await openSignedIn(page);
   await swipeFromRightEdge(page);
   await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'تنظیمات' }).click();

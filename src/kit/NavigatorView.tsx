@@ -20,7 +20,13 @@ function durationOf(page: Page): number {
  * `redrawKey` builds every page's screen anew (its controllers stay registered): the pages are elements made
  * once, which no redraw from above would otherwise reach.
  */
-export function NavigatorView({ navigator, redrawKey }: { navigator: Navigator; redrawKey?: string }): ReactNode {
+export function NavigatorView({
+  navigator,
+  redrawKey,
+}: {
+  navigator: Navigator;
+  redrawKey?: string;
+}): ReactNode {
   useListen(navigator);
   const pages = navigator.pages;
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);

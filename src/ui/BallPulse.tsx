@@ -6,7 +6,12 @@ import { uiTexts } from './uiTexts';
 /** Three balls pulsing one after another. */
 export function BallPulse({ color }: { color: number }): ReactNode {
   return (
-    <div className="ball-pulse" role="progressbar" aria-label={uiTexts.loading} style={{ color: argb(color) }}>
+    <div
+      className="ball-pulse"
+      role="progressbar"
+      aria-label={uiTexts.loading}
+      style={{ color: argb(color) }}
+    >
       {[0, 1, 2].map((index) => (
         <span key={index} style={{ animationDelay: `${index * 0.12}s` }} />
       ))}

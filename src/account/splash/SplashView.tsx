@@ -28,7 +28,8 @@ export function SplashView({
             >
               {splashTexts.createBy}
               <bdi dir="ltr">
-                {websiteUrl === null ? splashTexts.defaultMaker : withoutBidiControls(websiteUrl)} {version ?? ''}
+                {websiteUrl === null ? splashTexts.defaultMaker : withoutBidiControls(websiteUrl)}{' '}
+                {version ?? ''}
               </bdi>
             </p>
           </div>

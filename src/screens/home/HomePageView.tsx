@@ -73,5 +73,9 @@ function ConnectedDuration({ connection }: { connection: HomeConnectedBodyContro
       }),
     [connection],
   );
-  return <span ref={shown} dir="ltr">{shownDigits(connection.getDuration(connection.connectedSeconds))}</span>;
+  return (
+    <span ref={shown} dir="ltr">
+      {shownDigits(connection.getDuration(connection.connectedSeconds))}
+    </span>
+  );
 }

@@ -38,7 +38,11 @@ export function SettingView({
         </label>
         <hr className={styles.divider} />
         <div className={styles.row} role="radiogroup" aria-labelledby="setting-language">
-          <span id="setting-language" className={styles.rowTitle} style={textStyle(theme.textTheme.titleMedium)}>
+          <span
+            id="setting-language"
+            className={styles.rowTitle}
+            style={textStyle(theme.textTheme.titleMedium)}
+          >
             {settingsTexts.language}
           </span>
           {languages.map((option) => (
