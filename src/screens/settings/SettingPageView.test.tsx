@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { currentLanguage, subscribeLanguage } from '../../base/language';
 import { rootNavigator } from '../../kit/Navigator';
 import { NavigatorView } from '../../kit/NavigatorView';
@@ -19,6 +19,9 @@ function Frame() {
   const language = useSyncExternalStore(subscribeLanguage, currentLanguage);
   return <NavigatorView navigator={rootNavigator} redrawKey={language} />;
 }
+
+// The Persian tables' code is loaded once, up front: a busy machine may take its time compiling it.
+beforeAll(() => import('../../shell/language/persian'), 20_000);
 
 beforeEach(async () => {
   await startTestApp();

@@ -1,4 +1,4 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { introTexts } from '../../account/intro/introTexts';
 import { resendLabel } from '../../account/verify/LoginVerifyView';
 import { verifyTexts } from '../../account/verify/verifyTexts';
@@ -11,6 +11,8 @@ import { phoneNumberInputTexts } from '../../ui/phoneNumberInput/phoneNumberInpu
 import type { Translation } from '../../base/language';
 import { showLanguage } from './showLanguage';
 
+// Loaded once, up front: a busy machine may take its time compiling every table.
+beforeAll(() => import('./persian'), 20_000);
 afterEach(() => showLanguage('en'));
 
 const tables = [introTexts, verifyTexts, homeTexts, settingsTexts, tunnelTexts, phoneNumberInputTexts];
