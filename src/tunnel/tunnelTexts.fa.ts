@@ -19,5 +19,5 @@ export const tunnelTextsFa: Translation<typeof tunnelTexts, Kept> = {
   waitForConnection: 'در انتظار اتصال...',
   connecting: 'در حال اتصال',
   connected: 'متصل',
-  disconnected: 'قطع',
+  disconnected: 'اتصال قطع شد',
 };
