@@ -34,6 +34,8 @@ const preactAliases = [
 ];
 
 export default defineConfig(({ mode }) => ({
+  // `npm start` names a folder of its own (scripts/devServerCache.mjs); everything else shares this one.
+  cacheDir: process.env.ORVAN_VITE_CACHE_DIR ?? 'node_modules/.cache/vite',
   plugins: [
     react(),
     palettePlugin(),

@@ -426,7 +426,12 @@ describe('a request that could take the server down', () => {
       name: 'an override type beyond Latin-1',
       send: () => post('/__dev/override', { path: '/x', contentType: 'text/☃' }),
     },
-    { name: 'a deeply nested bootstrap value', send: () => post('/__dev/bootstrap', nested(5000)) },
+    { name: 'a deeply nested bootstrap value', send: () => post('/__dev/bootstrap', nested(100_000)) },
+    {
+      name: 'an override whose body is nested deeply',
+      send: () => post('/__dev/override', `{"path":"/x","body":${nested(100_000)}}`),
+    },
+    { name: 'a deeply nested API body', send: () => post('/api/v2/auth/login', nested(100_000)) },
   ])('answers $name with a 4xx and serves on', async ({ send }) => {
     const answer = await send();
     const status = typeof answer === 'number' ? answer : answer.status;

@@ -4,7 +4,15 @@ import { AccountStore, type Account, type IssuedCode } from './accounts/AccountS
 import { parseIdentifier } from './accounts/identifier.ts';
 import { OverrideTable, type OverrideRule } from './control/OverrideTable.ts';
 import { ServiceFixture } from './fixtures/ServiceFixture.ts';
-import { BadRequest, isJsonObject, readJson, sendBody, sendJson, type JsonObject } from './http/json.ts';
+import {
+  BadRequest,
+  isJsonObject,
+  readJson,
+  refuseTooDeep,
+  sendBody,
+  sendJson,
+  type JsonObject,
+} from './http/json.ts';
 import { anyDevice, NetworkInfo } from './network/NetworkInfo.ts';
 
 export interface DevBackendOptions {
@@ -143,8 +151,7 @@ export class DevBackend {
    * null restores the default one. A value nested too deep to send back is refused.
    */
   setBootstrap(value: unknown, device: string = anyDevice): void {
-    if (depthOf(value) > MAX_DEPTH)
-      throw new BadRequest(`the value is nested deeper than ${MAX_DEPTH} levels`);
+    refuseTooDeep(value);
     if (device !== anyDevice) {
       if (value === null) this.bootstraps.delete(device);
       else this.bootstraps.set(device, value);
@@ -298,23 +305,6 @@ export class DevBackend {
     }
     sendJson(res, 200, { ok: true });
   }
-}
-
-/** Deep enough for any answer the app reads, and far from what sending it back can take. */
-const MAX_DEPTH = 64;
-
-function depthOf(value: unknown, limit = MAX_DEPTH + 1): number {
-  // Counted without recursion, so a value of any depth is measured without running out of stack.
-  let deepest = 0;
-  const pending: [unknown, number][] = [[value, 0]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    deepest = Math.max(deepest, depth);
-    if (deepest > limit) return deepest;
-    if (typeof item === 'object' && item !== null)
-      for (const child of Object.values(item)) pending.push([child, depth + 1]);
-  }
-  return deepest;
 }
 
 /** What a server in front puts in place of a request target that is not a path, for the backend to refuse. */

@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type HtmlTagDescriptor, type Plugin, type ViteDevServer } from 'vite';
 import packageJson from '../package.json' with { type: 'json' };
@@ -49,13 +50,19 @@ export function launchScreenPlugin(): Plugin {
     },
     async transformIndexHtml(html) {
       if (!html.includes(placeholder)) return html;
-      // The build has no server of its own to load the components through: a short-lived one does it.
+      // The build has no server of its own to load the components through: a short-lived one does it. It
+      // pre-bundles nothing (the render runs in Node) and keeps what it caches in a folder of its own, gone
+      // with it: in the checkout's cache it would replace a running dev server's pre-bundled modules with
+      // its own, and every page of that server would fail to load them ("504 Outdated Optimize Dep").
+      const ownCache = server ? undefined : mkdtempSync(join(tmpdir(), 'orvan-launch-screen-'));
       const loader =
         server ??
         (await createServer({
           configFile: false,
+          cacheDir: ownCache,
           logLevel: 'silent',
           plugins: [react()],
+          optimizeDeps: { noDiscovery: true, include: [] },
           server: { middlewareMode: true, hmr: false, ws: false },
           appType: 'custom',
         }));
@@ -70,6 +77,7 @@ export function launchScreenPlugin(): Plugin {
         };
       } finally {
         if (loader !== server) await loader.close();
+        if (ownCache) rmSync(ownCache, { recursive: true, force: true });
       }
     },
   };

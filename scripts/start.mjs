@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { e2eBuildDir, ensureE2eBuild } from './e2eBuild.mjs';
+import { devServerCacheDir } from './devServerCache.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const e2e = process.argv.includes('--e2e');
@@ -47,7 +48,8 @@ const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const args = [vite, ...(preview ? ['preview'] : []), '--host', host, '--port', port, '--strictPort'];
 // The tests' own folder and port are nobody else's, so Vite's one-server-per-checkout lock does not apply.
 if (e2e) args.push('--outDir', e2eBuildDir, '--bypass-lock');
-const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit' });
+const env = preview ? process.env : { ...process.env, ORVAN_VITE_CACHE_DIR: devServerCacheDir };
+const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env });
 let answered = false;
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => {

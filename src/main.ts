@@ -66,7 +66,9 @@ async function startTunnelListeners(): Promise<void> {
   new OpenVpnStatusListener(state).listen(platform().openVpnStatus); // 10
   const stages = new WireGuardStageListener(state);
   stages.listen(WirConnection.wireguard); // 11
-  // The plugin's tunnel may have outlived the app: its stage now counts as reported.
+  // A tunnel may have outlived the app: the first frame shows it as the services find it, and the plugin's
+  // stage now counts as reported.
+  await registry.find(HomeConnectedBodyController).restore();
   void stages
     .readCurrentStage(WirConnection.wireguard)
     .catch((error: unknown) => logListenerFailure('Reading the WireGuard stage', error));

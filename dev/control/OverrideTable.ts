@@ -1,4 +1,4 @@
-import { BadRequest } from '../http/json.ts';
+import { BadRequest, refuseTooDeep } from '../http/json.ts';
 
 /** A canned answer for one path, as tests describe it. */
 export interface OverrideRule {
@@ -52,6 +52,7 @@ export class OverrideTable {
     if (times !== Infinity && (!Number.isInteger(times) || times < 1)) {
       throw new BadRequest('"times" must be a positive integer');
     }
+    refuseTooDeep(rule.body);
     const body =
       rule.body === undefined ? '' : typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body);
     this.entries.push({

@@ -11,7 +11,24 @@ export class BadRequest extends Error {}
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
-/** The request body as JSON; an empty body reads as null. */
+/** Deep enough for any answer the app reads, and far from what sending a value back can take. */
+export const MAX_DEPTH = 64;
+
+/**
+ * Refuses a value nested deeper than MAX_DEPTH: JSON.parse takes any depth, but writing such a value out
+ * again (an override's body, the bootstrap answer) runs out of stack. Counted without recursion.
+ */
+export function refuseTooDeep(value: unknown): void {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (depth > MAX_DEPTH) throw new BadRequest(`the value is nested deeper than ${MAX_DEPTH} levels`);
+    if (typeof item === 'object' && item !== null)
+      for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+}
+
+/** The request body as JSON; an empty body reads as null, and one nested too deep is refused. */
 export async function readJson(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -23,11 +40,14 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
   }
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return null;
+  let value: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    value = JSON.parse(text) as unknown;
   } catch {
     throw new BadRequest('body is not valid JSON');
   }
+  refuseTooDeep(value);
+  return value;
 }
 
 export function sendBody(res: ServerResponse, status: number, contentType: string, body: string): void {

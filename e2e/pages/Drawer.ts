@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { HomePage } from './HomePage';
 
 /** The home screen's side drawer and its logout dialog. */
 export class Drawer {
@@ -18,5 +19,12 @@ export class Drawer {
     this.dialog = page.getByRole('dialog').filter({ hasText: 'Do you want to continue?' });
     this.exit = this.dialog.getByRole('button', { name: 'Exit' });
     this.keepOn = this.dialog.getByRole('button', { name: 'Continue' });
+  }
+
+  /** Opens the drawer from home, taps "Logout" and confirms with "Exit". */
+  async logOut(home: HomePage): Promise<void> {
+    await home.swipeFromEdge();
+    await this.logout.click();
+    await this.exit.click();
   }
 }

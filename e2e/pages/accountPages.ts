@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { devBackend } from './devBackend';
 
 /** The route name of the page on top (unnamed pages have none). */
 export function topRoute(page: Page): Locator {
@@ -125,4 +126,12 @@ export class UpdatePage {
 
 export function alertBar(page: Page): Locator {
   return page.getByRole('alert');
+}
+
+/** From the phone login to home: the number, "Login", and the code the terminal printed. */
+export async function signInWithPhone(page: Page, identifier: string): Promise<void> {
+  const before = await devBackend.issued(page, identifier);
+  await new PhoneLogin(page).signIn(identifier);
+  await new Verification(page).type(await devBackend.nextCode(page, identifier, before));
+  await expectRoute(page, '/home_view');
 }

@@ -1,5 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
+export interface IssuedCode {
+  readonly identifier: string;
+  readonly session_id: string;
+  readonly code: string;
+}
+
 /** The development backend's controls (dev/README.md), for what a person reads off the terminal. */
 export const devBackend = {
   /** The last code sent to `identifier`, as the terminal of `npm start` prints it. */
@@ -14,6 +20,28 @@ export const devBackend = {
       })
       .toBe(true);
     return code;
+  },
+
+  /**
+   * The code of a new sign-in of `identifier`: one sent for another session than `before`, the last one
+   * sent until then (a sign-in ends its session), so that the code of an earlier sign-in is never taken.
+   */
+  async nextCode(page: Page, identifier: string, before: IssuedCode | null): Promise<string> {
+    let code = '';
+    await expect
+      .poll(async () => {
+        const issued = await devBackend.issued(page, identifier);
+        code = issued?.code ?? '';
+        return issued !== null && issued.session_id !== before?.session_id;
+      })
+      .toBe(true);
+    return code;
+  },
+
+  /** The last code sent to `identifier` with its session, or null before the first. */
+  async issued(page: Page, identifier: string): Promise<IssuedCode | null> {
+    const answer = await page.request.get(`/__dev/code?identifier=${encodeURIComponent(identifier)}`);
+    return answer.ok() ? ((await answer.json()) as IssuedCode) : null;
   },
 
   /** The bootstrap file's next answers for this browser alone; null gives the default one back. */

@@ -9,4 +9,11 @@ export class CapacitorConnectivity implements Connectivity {
   async isOnline(): Promise<boolean> {
     return (await Network.getStatus()).connected;
   }
+
+  onOnline(listener: () => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) listener();
+    });
+    return () => void handle.then((subscription) => subscription.remove());
+  }
 }

@@ -3,4 +3,6 @@ export interface Connectivity {
   ready(): Promise<void>;
   /** Whether the internet is reachable now. */
   isOnline(): Promise<boolean>;
+  /** Calls `listener` whenever the internet becomes reachable again; gives back the way to stop. */
+  onOnline(listener: () => void): () => void;
 }

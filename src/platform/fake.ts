@@ -12,6 +12,12 @@ import { FakeUrlLauncher } from './urlLauncher.fake';
 import { FakeWireGuard } from './wireGuard.fake';
 
 export function createFakePlatform() {
+  const openVpnStatus = new FakeEventChannel(openVpnStatusChannelName);
+  // Like the real service, a stop is followed by a report of the tunnel down.
+  const openVpnChannel = new FakeMethodChannel(openVpnChannelName).answer('stop', () => {
+    queueMicrotask(() => openVpnStatus.emit({ Status: 'DISCONNECTED' }));
+    return null;
+  });
   return {
     boxStore: new FakeBoxStore(),
     secureKey: new FakeSecureKey(),
@@ -23,8 +29,8 @@ export function createFakePlatform() {
     notificationPermission: new FakeNotificationPermission(),
     backButton: new FakeBackButton(),
     wireGuard: new FakeWireGuard(),
-    openVpnChannel: new FakeMethodChannel(openVpnChannelName),
-    openVpnStatus: new FakeEventChannel(openVpnStatusChannelName),
+    openVpnChannel,
+    openVpnStatus,
   } satisfies Platform;
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp } from '../testing/harness';
+import type { ConnectionStatus } from '../session/ConnectionControl';
 import { guardChange } from './guard';
 
 let app: TestApp;
@@ -16,7 +17,8 @@ it.each([
   { status: 7, runs: false },
 ])('status $status: the change runs $runs', ({ status, runs }) => {
   const change = vi.fn();
-  expect(guardChange(status, change)).toBe(runs);
+  // 7 stands for a code from outside the type, as a listener bug could set.
+  expect(guardChange(status as ConnectionStatus, change)).toBe(runs);
   expect(change).toHaveBeenCalledTimes(runs ? 1 : 0);
   expect(app.alerts()).toEqual(runs ? [] : ['Please First turn off your VPN']);
 });

@@ -10,7 +10,7 @@ export const guardTexts = {
  * exists or is being made (any status but 0) it shows "Please First turn off your VPN" and leaves `change`
  * undone. Returns whether the change ran.
  */
-export function guardChange(status: number, change: () => void): boolean {
+export function guardChange(status: ConnectionStatus, change: () => void): boolean {
   if (status !== ConnectionStatus.disconnected) {
     Message.errorAlert(guardTexts.turnOffVpn);
     return false;

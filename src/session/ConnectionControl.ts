@@ -12,6 +12,15 @@ export const ConnectionStatus = {
 export type ConnectionStatus = (typeof ConnectionStatus)[keyof typeof ConnectionStatus];
 
 /**
+ * The default branch of a switch over every status: a status the switch leaves out fails the type check, and
+ * a code from outside the type at run time gets `fallback`.
+ */
+export function otherStatus<T>(status: never, fallback: T): T {
+  void status;
+  return fallback;
+}
+
+/**
  * What the session needs of the connection controller: its status, its disconnect, and its dependants to
  * redraw. The connection controller extends this, so the registry finds it by this type too.
  */

@@ -282,7 +282,7 @@ describe('setUserData', () => {
 });
 
 describe('getUserMyIP', () => {
-  it('is loading while it fetches, then keeps the answer; loading tells the controller first, the answer itself', async () => {
+  it('is loading while it fetches, then keeps the answer, and the connection controller hears none of it', async () => {
     const answer = deferred<ClsMyIP>();
     myIP.getDetailNetwork.mockReturnValueOnce(answer.promise);
 
@@ -294,7 +294,7 @@ describe('getUserMyIP', () => {
 
     expect(session.loading).toBe(false);
     expect(session.myIP?.data?.ip?.query).toBe('203.0.113.5');
-    expect(heard).toEqual(['connection', 'session', 'session', 'connection', 'connection', 'session']);
+    expect(heard).toEqual(['session', 'session', 'session']);
   });
 
   it.each([
@@ -398,28 +398,7 @@ describe('getUserMyIP', () => {
   );
 });
 
-describe('notifying the connection controller', () => {
-  it.each([
-    {
-      operation: 'setVersion',
-      run: (s: PublicService) => s.setVersion('1.0.2'),
-      order: ['session', 'connection'],
-    },
-    {
-      operation: 'setDataMyServices',
-      run: (s: PublicService) => s.setDataMyServices(plainService),
-      order: ['session', 'connection'],
-    },
-    {
-      operation: 'changeLoading',
-      run: (s: PublicService) => s.changeLoading(true),
-      order: ['connection', 'session'],
-    },
-  ])('$operation notifies in the order $order', ({ run, order }) => {
-    run(session);
-    expect(heard).toEqual(order);
-  });
-
+describe('without a connection controller', () => {
   it('is skipped when no connection controller is registered', async () => {
     registry.reset();
     session.setVersion('1.0.2');
@@ -488,11 +467,17 @@ describe('logout', () => {
     expect(heard).toEqual(['session']);
   });
 
-  it.each<ConnectionStatus>([0, 1, 2, 3])('with connection status %i does not disconnect', async (status) => {
+  it.each<[ConnectionStatus, string[]]>([
+    [0, ['logOutApi', 'clear', 'removeProfileFile']],
+    // A tunnel still coming up would come up after the session is gone.
+    [1, ['disconnect', 'logOutApi', 'clear', 'removeProfileFile']],
+    [2, ['disconnect', 'logOutApi', 'clear', 'removeProfileFile']],
+    [3, ['disconnect', 'logOutApi', 'clear', 'removeProfileFile']],
+  ])('with connection status %i runs %j', async (status, steps) => {
     await signIn();
     connection.status = status;
     await session.logout();
-    expect(calls).toEqual(['logOutApi', 'clear', 'removeProfileFile']);
+    expect(calls).toEqual(steps);
     expect(box()).toEqual({ showIntro: true });
   });
 

@@ -38,9 +38,8 @@ function decode<T>(text: string, record: string, fromJson: (json: JsonObject) =>
 
 /**
  * The state of the signed-in session that many screens share: the chosen service, tunnel mode and tunnel,
- * the user, the last network information, the app's version and the loading flag. The home screen and the
- * connection button redraw through the connection controller, so several operations notify it as well, each
- * in its own order. Fields change only through the operations below.
+ * the user, the last network information, the app's version and the loading flag. The screens read it
+ * themselves. Fields change only through the operations below.
  */
 export class PublicService extends Controller {
   dataMyServices: DataMyServices | null = null;
@@ -88,7 +87,6 @@ export class PublicService extends Controller {
       }
     }
     this.notify();
-    this.notifyConnection();
   }
 
   /**
@@ -150,7 +148,6 @@ export class PublicService extends Controller {
           this.#myIPStoredRun = run;
           this.myIP = answer;
           this.notify();
-          this.notifyConnection();
         }
       } else {
         Message.errorAlert(sessionTexts.checkInternet);
@@ -160,27 +157,25 @@ export class PublicService extends Controller {
     }
   }
 
-  /** Unlike the other operations, tells the connection controller before its own dependants. */
   changeLoading(value: boolean): void {
     this.loading = value;
-    this.notifyConnection();
     this.notify();
   }
 
   setVersion(version: string): void {
     this.version = version;
     this.notify();
-    this.notifyConnection();
   }
 
   /**
-   * Disconnects a connected tunnel, gives the token up at the backend, wipes the box and the profile file
-   * and marks the intro as seen, so the next start goes to the login, in the language chosen before if one
+   * Stops a tunnel that runs or is coming up, gives the token up at the backend, wipes the box and the profile
+   * file and marks the intro as seen, so the next start goes to the login, in the language chosen before if one
    * was. A failure up to the wipe ends the logout with nothing changed.
    */
   async logout(): Promise<void> {
     const connection = this.connection();
-    if (connection?.status === ConnectionStatus.connected) await connection.disconnect();
+    // Any status but 0: a tunnel still coming up would otherwise come up after the session is gone.
+    if (connection && connection.status !== ConnectionStatus.disconnected) await connection.disconnect();
     // Whether the backend confirmed does not matter: the session ends on this device either way.
     await this.newLogoutRepository().logOutApi();
     // The language chosen in settings outlives the session, as the intro mark does.
@@ -220,10 +215,5 @@ export class PublicService extends Controller {
 
   private connection(): ConnectionControl | null {
     return registry.isRegistered(ConnectionControl) ? registry.find(ConnectionControl) : null;
-  }
-
-  /** The home screen and the connection button redraw through the connection controller. */
-  private notifyConnection(): void {
-    this.connection()?.notify();
   }
 }

@@ -6,10 +6,10 @@ import type { ConnectionStatus } from '../session/ConnectionControl';
 import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
 import { captureConsole, deferred, startTestApp, type TestApp } from '../testing/harness';
-import { HomeConnectedBodyController } from './HomeConnectedBodyController';
+import { HomeConnectedBodyController, restoreReportWaitMs } from './HomeConnectedBodyController';
 import { tunnelTexts } from './tunnelTexts';
-import { NativeV2rayPlatform } from './v2ray/NativeV2rayPlatform';
-import { wireGuardStopWaitMs } from './wireguard/wireGuardStop';
+import { NativeV2ray } from './NativeV2ray';
+import { tunnelStopWaitMs } from './TunnelAdapter';
 
 const wgConfig = [
   '[Interface]',
@@ -407,7 +407,7 @@ describe('a start that fails', () => {
 });
 
 describe('a connect cancelled by a disconnect', () => {
-  it('while the plugin takes the start stops the tunnel once it has it', async () => {
+  it('while the plugin takes the start waits for it, then stops the tunnel', async () => {
     choose([{ type: 'WIREGUARD', config: wgConfig }]);
     fakes.wireGuard.stopStages = ['disconnected'];
     const gate = deferred();
@@ -415,11 +415,12 @@ describe('a connect cancelled by a disconnect', () => {
     const connecting = controller.connect();
     await vi.waitFor(() => expect(held).toHaveBeenCalled());
 
-    // Nothing is up yet as far as the plugin's stage tells, so the disconnect itself sends no stop.
-    await controller.disconnect();
+    // Stopped before the plugin has the start, the tunnel would come up after the stop.
+    const disconnecting = controller.disconnect();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fakes.wireGuard.callsOf('stopVpn')).toEqual([]);
     gate.resolve();
-    await connecting;
+    await Promise.all([connecting, disconnecting]);
 
     expect(fakes.wireGuard.callsOf('stopVpn')).toHaveLength(1);
     expect(controller.status).toBe(0);
@@ -459,7 +460,7 @@ describe('a connect cancelled by a disconnect', () => {
     {
       name: 'while the VPN permission is asked for',
       hold: (gate: Promise<void>) =>
-        vi.spyOn(NativeV2rayPlatform.instance, 'requestPermission').mockReturnValue(gate.then(() => true)),
+        vi.spyOn(NativeV2ray.prototype, 'requestPermission').mockReturnValue(gate.then(() => true)),
       statusAtTap: 0,
     },
     {
@@ -531,7 +532,7 @@ describe('disconnect', () => {
     controller.setStatus(4);
     fakes.wireGuard.currentStage = 'connected';
     const disconnecting = controller.disconnect();
-    await vi.advanceTimersByTimeAsync(wireGuardStopWaitMs);
+    await vi.advanceTimersByTimeAsync(tunnelStopWaitMs);
     await disconnecting;
     expect(controller.status).toBe(0);
     expect(logged().some((line) => line.includes('did not report'))).toBe(true);
@@ -556,11 +557,107 @@ describe('disconnect', () => {
     expect(controller.status).toBe(4);
   });
 
-  it('without a chosen service sends nothing and leaves the status', async () => {
+  it('with nothing known of a tunnel stops both services, whatever is chosen', async () => {
     controller.setStatus(2);
+    fakes.wireGuard.currentStage = 'connected';
+    fakes.wireGuard.stopStages = ['disconnected'];
     await controller.disconnect();
+    expect(controller.status).toBe(0);
+    expect(fakes.wireGuard.callsOf('stopVpn')).toHaveLength(1);
+    expect(fakes.openVpnChannel.calls.map((call) => call.method)).toContain('stop');
+  });
+
+  it('stops the tunnel it handed over, not the protocol chosen since', async () => {
+    choose([{ type: 'OPENVPNV2', config: ovpnProfile }]);
+    await controller.connect();
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    await controller.disconnect();
+    expect(fakes.openVpnChannel.calls.map((call) => call.method)).toContain('stop');
+    expect(fakes.wireGuard.callsOf('stopVpn')).toEqual([]);
+
+    // Once stopped, nobody holds a tunnel: the next disconnect has nothing to stop.
+    const callsBefore = fakes.openVpnChannel.calls.length;
+    await controller.disconnect();
+    expect(fakes.openVpnChannel.calls).toHaveLength(callsBefore);
+    expect(fakes.wireGuard.callsOf('stopVpn')).toEqual([]);
+  });
+});
+
+describe('what a restart finds', () => {
+  const handed = () => Db.getDb('handedTunnel');
+
+  it.each([
+    { record: null, stage: '', status: 0, kept: null },
+    { record: null, stage: 'connecting', status: 2, kept: null },
+    { record: 'wireguard', stage: 'connected', status: 2, kept: 'wireguard' },
+    { record: 'wireguard', stage: 'disconnected', status: 0, kept: null },
+    // The OpenVPN service is asked by the splash; until it answers, its tunnel may be up.
+    { record: 'openvpn', stage: '', status: 2, kept: 'openvpn' },
+  ])(
+    'with $record recorded and the plugin at "$stage" shows status $status',
+    async ({ record, stage, status, kept }) => {
+      if (record !== null) await Db.writeDb({ handedTunnel: record });
+      fakes.wireGuard.currentStage = stage;
+      await controller.restore();
+      expect(controller.status).toBe(status);
+      await vi.waitFor(async () => expect(await handed()).toBe(kept));
+    },
+  );
+
+  it.each([
+    { record: null, stage: '', wireguard: true, openvpn: true },
+    { record: 'wireguard', stage: 'connected', wireguard: true, openvpn: false },
+    { record: 'openvpn', stage: '', wireguard: false, openvpn: true },
+    { record: 'wireguard', stage: 'disconnected', wireguard: false, openvpn: false },
+  ])(
+    'with $record recorded and the plugin at "$stage", WireGuard speaks for the tunnel: $wireguard, OpenVPN: $openvpn',
+    async ({ record, stage, wireguard, openvpn }) => {
+      if (record !== null) await Db.writeDb({ handedTunnel: record });
+      fakes.wireGuard.currentStage = stage;
+      await controller.restore();
+      expect([controller.speaksFor('wireguard'), controller.speaksFor('openvpn')]).toEqual([
+        wireguard,
+        openvpn,
+      ]);
+    },
+  );
+
+  it('stops the recorded tunnel alone, and forgets it once down', async () => {
+    await Db.writeDb({ handedTunnel: 'openvpn' });
+    await controller.restore();
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    fakes.wireGuard.currentStage = 'connected';
+    await controller.disconnect();
+    expect(fakes.openVpnChannel.calls.map((call) => call.method)).toContain('stop');
+    expect(fakes.wireGuard.callsOf('stopVpn')).toEqual([]);
+    await vi.waitFor(async () => expect(await handed()).toBeNull());
+  });
+
+  it('gives way to 0 when the recorded service stays silent, and not when it reports', async () => {
+    vi.useFakeTimers();
+    await Db.writeDb({ handedTunnel: 'openvpn' });
+    await controller.restore();
+    await vi.advanceTimersByTimeAsync(restoreReportWaitMs - 1);
     expect(controller.status).toBe(2);
-    expect(fakes.wireGuard.calls).toEqual([]);
-    expect(fakes.openVpnChannel.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.status).toBe(0);
+
+    controller.setStatus(0);
+    await controller.restore();
+    controller.setStatus(4);
+    await vi.advanceTimersByTimeAsync(restoreReportWaitMs);
+    expect(controller.status).toBe(4);
+  });
+
+  it('is kept once a start is handed over, and forgotten when the service refuses it', async () => {
+    choose([{ type: 'OPENVPNV2', config: ovpnProfile }]);
+    fakes.openVpnChannel.answerOnce('lunch', new PlatformException('5', 'refused'));
+    const launch = vi.spyOn(fakes.openVpnChannel, 'invokeMethod');
+    await controller.connect();
+    expect(launch).toHaveBeenCalledWith('lunch', expect.anything());
+    await vi.waitFor(async () => expect(await handed()).toBeNull());
+
+    await controller.connect();
+    expect(await handed()).toBe('openvpn');
   });
 });

@@ -9,18 +9,16 @@ import type { DataMyServices } from '../records/DataMyServices';
 import { ConnectionControl, ConnectionStatus } from '../session/ConnectionControl';
 import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
+import { TunnelMemory } from '../store/memory/TunnelMemory';
 import { configKey } from './configKeys';
+import { NativeV2ray } from './NativeV2ray';
 import { TunnelRefusal } from './hostCheck';
-import { NativeOpenvpn } from './openvpn/NativeOpenvpn';
-import { OPENVPNConnection } from './openvpn/OPENVPNConnection';
-import { OpenVPNTunnel } from './openvpn/OpenVPNTunnel';
+import { OpenVpnAdapter } from './openvpn/OpenVpnAdapter';
 import { OpenVpnTunnelWindows } from './openvpn/OpenVpnTunnelWindows';
+import { tunnelStopWaitMs, type TunnelAdapter, type TunnelFinding } from './TunnelAdapter';
 import { tunnelProtocol, type TunnelProtocol } from './tunnelProtocol';
 import { tunnelTexts } from './tunnelTexts';
-import { NativeV2ray } from './v2ray/NativeV2ray';
-import { WirConnection } from './wireguard/WirConnection';
-import { WirTunnel } from './wireguard/WirTunnel';
-import { isDownStage, stopWireGuard, wireGuardStopWaitMs } from './wireguard/wireGuardStop';
+import { WireGuardAdapter } from './wireguard/WireGuardAdapter';
 
 /** What one connect carries from step to step. */
 interface ConnectRun {
@@ -29,13 +27,26 @@ interface ConnectRun {
   service?: DataMyServices;
   /** The chosen configuration's text as delivered ("configData"). */
   config?: string;
-  protocol?: TunnelProtocol | null;
+  /** The service the configuration's type names; none for a type that names neither. */
+  adapter?: TunnelAdapter | null;
   /** What the tunnel is started with ("setTunnelInConfig"); none for a relay over an unknown protocol. */
   tunnelText?: string | null;
 }
 
 /** One step of the connect sequence; false ends the sequence there. */
 type ConnectStep = (run: ConnectRun) => unknown;
+
+/**
+ * Who holds the tunnel: the adapter last handed one (until a disconnect stopped it), nobody, or not known
+ * (after a restart that found no record, before the first disconnect).
+ */
+type Holder = { readonly adapter: TunnelAdapter; readonly handedHere: boolean } | 'nobody' | 'unknown';
+
+/**
+ * After a restart that found a tunnel handed to a service that cannot be asked directly, the status shows
+ * "Connecting..." until the service reports; a service that stays silent this long is taken as down.
+ */
+export const restoreReportWaitMs = 10_000;
 
 /**
  * The one owner of the connection state: runs connect and disconnect, and holds the status every screen
@@ -54,14 +65,23 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * cancelled (or overtaken by a newer connect) and goes no further.
    */
   #run = 0;
-  /** What the user asked for last: a tunnel (connect) or none (disconnect). */
-  #wantsTunnel = false;
   /** The last stop of a tunnel; a connect begins only once it is done, so the old tunnel's reports are over. */
   #stopping: Promise<unknown> = Promise.resolve();
+  /** The start the last hand-off is waiting for; a disconnect lets it complete before it stops the tunnel. */
+  #handingOff: Promise<unknown> = Promise.resolve();
+  #holder: Holder = 'unknown';
+  /** Counts the statuses set, so that a wait can tell whether a report came meanwhile. */
+  #statusesSet = 0;
+  readonly #adapters: Readonly<Record<TunnelProtocol, TunnelAdapter>>;
+  readonly #memory = new TunnelMemory();
 
-  /** The session is the registered one; tests hand in their own. */
-  constructor(private readonly session: PublicService = registry.find(PublicService)) {
+  /** The session is the registered one; tests hand in their own, and may hand in their own adapters. */
+  constructor(
+    private readonly session: PublicService = registry.find(PublicService),
+    adapters?: Readonly<Record<TunnelProtocol, TunnelAdapter>>,
+  ) {
     super();
+    this.#adapters = adapters ?? { wireguard: new WireGuardAdapter(), openvpn: new OpenVpnAdapter(session) };
   }
 
   /**
@@ -76,7 +96,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
     (run) => this.takeChosenService(run),
     (run) => this.prepareTunnelText(run),
     () => this.setStatus(ConnectionStatus.connecting),
-    (run) => this.initializeTunnel(run),
+    (run) => run.adapter?.initialize(),
     (run) => this.startTunnel(run),
     (run) => this.saveConfiguration(run),
   ];
@@ -88,7 +108,6 @@ export class HomeConnectedBodyController extends ConnectionControl {
    */
   async connect(): Promise<void> {
     const run: ConnectRun = { number: ++this.#run };
-    this.#wantsTunnel = true;
     try {
       for (const step of this.#connectSteps) {
         if ((await step(run)) === false || this.cancelled(run)) return;
@@ -100,22 +119,55 @@ export class HomeConnectedBodyController extends ConnectionControl {
   }
 
   /**
-   * Stops the tunnel unless it is down; the status is 0 once the stop request has completed and, for
-   * WireGuard, once the plugin reports the tunnel down.
+   * Stops the tunnel that runs, whichever service holds it (both when that is not known), and cancels a
+   * connect under way; the status is 0 once the service reports the tunnel down, or its wait ran out.
    */
   async disconnect(): Promise<void> {
     this.#run += 1;
-    this.#wantsTunnel = false;
     void LogPrint.createLog(tunnelTexts.runDisconnect);
-    const protocol = this.chosenProtocol();
-    if (protocol === undefined) {
-      // Without a configuration there is no telling which tunnel to stop.
-      void LogPrint.createLog('Disconnect: no service with a configuration is selected');
-      return;
-    }
-    await this.stopTunnel(protocol);
+    // A start being handed over completes first: stopped before the service took it, it would come up after.
+    await withinStopWait(this.#handingOff);
+    await this.stopHolder();
     this.setStatus(ConnectionStatus.disconnected);
     this.notify();
+  }
+
+  /**
+   * What a restart finds: the record of the tunnel last handed over and what the services say now. A tunnel
+   * that runs, or may run, shows as "Connecting..." from the first frame until its service reports; one whose
+   * service says it is down is forgotten. Start-up runs it once, before the frame.
+   */
+  async restore(): Promise<void> {
+    const handed = await this.#memory.getHandedTunnel().catch((error: unknown) => {
+      void LogPrint.createLog(`Reading the handed tunnel failed: ${logText(error)}`);
+      return null;
+    });
+    const adapters = Object.values(this.#adapters);
+    const findings = await Promise.all(adapters.map((adapter) => this.findSafely(adapter)));
+    const recorded = adapters.findIndex((adapter) => adapter.protocol === handed);
+    // Every service that says its tunnel runs, and the recorded one unless it says it is down.
+    const holders = adapters.filter(
+      (_, index) => findings[index] === 'running' || (index === recorded && findings[index] === 'unknown'),
+    );
+    if (holders.length === 0) {
+      // The record's service stopped its tunnel; every other was stopped before the record was written.
+      this.#holder = recorded >= 0 ? 'nobody' : 'unknown';
+      if (handed !== null) this.forgetHandedTunnel();
+      return;
+    }
+    this.#holder = holders.length === 1 ? { adapter: holders[0]!, handedHere: false } : 'unknown';
+    if (this.status === ConnectionStatus.disconnected) this.setStatus(ConnectionStatus.connecting);
+    if (holders.length === 1 && findings[recorded] === 'unknown') this.awaitRestoredReport();
+  }
+
+  /**
+   * Whether a report of this service speaks for the tunnel: the listeners drop the others. A service that
+   * does not hold the tunnel tells of its own idle state (the OpenVPN service answers every start's question
+   * with "DISCONNECTED"), which says nothing of the tunnel that runs.
+   */
+  speaksFor(protocol: TunnelProtocol): boolean {
+    const holder = this.#holder;
+    return holder === 'unknown' || (holder !== 'nobody' && holder.adapter.protocol === protocol);
   }
 
   removeProfileFile(): Promise<void> {
@@ -128,6 +180,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * the count.
    */
   setStatus(code: ConnectionStatus, { setupDuration = 0 }: { setupDuration?: number } = {}): void {
+    this.#statusesSet += 1;
     if (code === ConnectionStatus.connected) {
       this.connecting = false;
       if (this.durationTimer === null) {
@@ -201,34 +254,42 @@ export class HomeConnectedBodyController extends ConnectionControl {
     if (chosen === undefined) throw new Error('The selected service has no configuration');
     const config = configText(chosen);
     const protocol = tunnelProtocol(textForm(chosen.type));
+    const adapter = protocol === null ? null : this.#adapters[protocol];
     const tunnel = this.session.tunnel;
     run.config = config;
-    run.protocol = protocol;
+    run.adapter = adapter;
     if (tunnel === null) {
       run.tunnelText = config;
-    } else if (protocol === null) {
+    } else if (adapter === null) {
       run.tunnelText = null;
     } else {
       const relayHost = tunnel.remoteHost;
       if (!relayHost) throw new Error('The selected tunnel has no relay host');
-      run.tunnelText =
-        protocol === 'openvpn'
-          ? new OpenVPNTunnel().changeConfig(config, relayHost)
-          : new WirTunnel().changeConfig(config, relayHost);
+      run.tunnelText = adapter.prepareText(config, relayHost);
     }
   }
 
-  private async initializeTunnel(run: ConnectRun): Promise<void> {
-    if (run.protocol === 'openvpn') await new OPENVPNConnection(this.session).initialize();
-    else if (run.protocol === 'wireguard') await new WirConnection().initialize();
-  }
-
+  /**
+   * Hands the text over. Whom it went to is known before the service is asked (and kept in the box for a
+   * restart), so that a disconnect from now on stops this tunnel whatever service is chosen by then.
+   */
   private async startTunnel(run: ConnectRun): Promise<void> {
-    if (run.protocol === 'openvpn') await new OPENVPNConnection(this.session).connect(run.tunnelText!);
-    else if (run.protocol === 'wireguard') await new WirConnection().connect(run.tunnelText!);
-    else return;
-    // A disconnect that came while the service took the start found nothing to stop yet.
-    if (this.cancelled(run) && !this.#wantsTunnel) await this.stopTunnel(run.protocol, { evenIfDown: true });
+    const adapter = run.adapter;
+    if (!adapter) return;
+    this.#holder = { adapter, handedHere: true };
+    void this.#memory
+      .saveHandedTunnel(adapter.protocol)
+      .catch((error: unknown) => LogPrint.createLog(`Keeping the handed tunnel failed: ${logText(error)}`));
+    const holder = this.#holder;
+    const start = adapter.start(run.tunnelText!);
+    this.#handingOff = start.catch(() => {});
+    try {
+      await start;
+    } catch (error) {
+      // A start the service refused left nothing running, unless the adapter says otherwise.
+      if (!adapter.failureNeedsDisconnect(error)) this.release(holder);
+      throw error;
+    }
   }
 
   /**
@@ -255,47 +316,84 @@ export class HomeConnectedBodyController extends ConnectionControl {
     }
   }
 
-  /** A WireGuard tunnel is stopped unless its stage says it is down (or `evenIfDown`). */
-  private stopTunnel(protocol: TunnelProtocol | null, { evenIfDown = false } = {}): Promise<void> {
+  /**
+   * Stops whoever holds the tunnel; with nobody known, every service. A start handed over in this run of
+   * the app is stopped even while its service says it is down, since its first stage may still be coming.
+   */
+  private stopHolder(): Promise<void> {
+    const holder = this.#holder;
     const stop = (async () => {
-      if (protocol === 'openvpn') {
-        await NativeOpenvpn.stopVPN();
-      } else if (protocol === 'wireguard') {
-        const plugin = WirConnection.wireguard;
-        if (!evenIfDown && isDownStage(await plugin.stage())) return;
-        void LogPrint.createLog(tunnelTexts.killWireGuard);
-        if (!(await stopWireGuard(plugin))) {
-          void LogPrint.createLog(
-            `The WireGuard plugin did not report the tunnel down within ${wireGuardStopWaitMs} ms`,
-          );
-        }
+      if (holder === 'nobody') return;
+      if (holder === 'unknown') {
+        await Promise.all(Object.values(this.#adapters).map((adapter) => adapter.stop()));
+      } else {
+        await holder.adapter.stop({ evenIfDown: holder.handedHere });
       }
+      this.release(holder);
     })();
     this.#stopping = stop.catch(() => {});
     return stop;
   }
 
+  /** Nobody holds a tunnel any more, unless a connect that began meanwhile handed over one of its own. */
+  private release(holder: Holder): void {
+    if (this.#holder !== holder) return;
+    this.#holder = 'nobody';
+    this.forgetHandedTunnel();
+  }
+
+  private forgetHandedTunnel(): void {
+    void this.#memory
+      .forgetHandedTunnel()
+      .catch((error: unknown) =>
+        LogPrint.createLog(`Forgetting the handed tunnel failed: ${logText(error)}`),
+      );
+  }
+
+  private async findSafely(adapter: TunnelAdapter): Promise<TunnelFinding> {
+    try {
+      return await adapter.find();
+    } catch (error) {
+      void LogPrint.createLog(`Asking the ${adapter.protocol} service what runs failed: ${logText(error)}`);
+      return 'unknown';
+    }
+  }
+
+  /** The restored "Connecting..." gives way to 0 if no report sets a status in time. */
+  private awaitRestoredReport(): void {
+    const statusesBefore = this.#statusesSet;
+    setTimeout(() => {
+      if (this.#statusesSet !== statusesBefore) return;
+      void LogPrint.createLog('No tunnel service reported after the restart: taken as down');
+      this.setStatus(ConnectionStatus.disconnected);
+    }, restoreReportWaitMs);
+  }
+
   /**
-   * The user learns that the connect failed, and the button can connect again. A refused WireGuard
-   * permission runs the disconnect, as the plugin may hold a half-made tunnel. A run that was cancelled or
-   * overtaken meanwhile leaves the status to the newer one.
+   * The user learns that the connect failed, and the button can connect again. A failure that may leave a
+   * half-made tunnel runs the disconnect. A run that was cancelled or overtaken meanwhile leaves the status
+   * to the newer one.
    */
   private async startFailed(run: ConnectRun, error: unknown): Promise<void> {
     void LogPrint.createLog(error);
     if (this.cancelled(run)) return;
-    if (run.protocol === 'wireguard' && logText(error).includes(tunnelTexts.permissionsNotGiven)) {
+    const adapter = run.adapter;
+    if (adapter?.failureNeedsDisconnect(error)) {
+      // Also when the failure came before the hand-off: the service may hold a half-made tunnel.
+      if (this.#holder === 'nobody') this.#holder = { adapter, handedHere: false };
       await this.disconnect();
     } else {
       this.setStatus(ConnectionStatus.disconnected);
     }
     Message.errorAlert(error instanceof TunnelRefusal ? error.alert : tunnelTexts.couldNotStart);
   }
+}
 
-  /** The protocol of the chosen configuration: null for an unknown type, undefined without a configuration. */
-  private chosenProtocol(): TunnelProtocol | null | undefined {
-    const chosen = this.session.dataMyServices?.configs?.[0];
-    return chosen === undefined ? undefined : tunnelProtocol(textForm(chosen.type));
-  }
+/** A service that never answers a start holds up a disconnect no longer than it holds up a stop. */
+function withinStopWait(handingOff: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise((resolve) => (timer = setTimeout(resolve, tunnelStopWaitMs)));
+  return Promise.race([handingOff, limit]).finally(() => clearTimeout(timer));
 }
 
 function configText(chosen: Configs): string {

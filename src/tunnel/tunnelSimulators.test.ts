@@ -139,8 +139,10 @@ describe('against the simulated services', () => {
     expect(openVpn.host).toBe(relayHost);
     expect(controller.connectedSeconds).toBeGreaterThanOrEqual(2);
 
-    await controller.disconnect();
+    // The disconnect completes once the service reports the tunnel down.
+    const disconnecting = controller.disconnect();
     await vi.advanceTimersByTimeAsync(1_000);
+    await disconnecting;
     expect([controller.status, openVpn.phase]).toEqual([0, 'idle']);
   });
 });

@@ -19,5 +19,11 @@ export function SplashScreen(): ReactNode {
   const session = useFind(PublicService);
   // Until the installed version is read, the version the bundle was built as: the launch screen shows it
   // from the first paint, and the live splash takes over its elements unchanged.
-  return <SplashView websiteUrl={controller.websiteUrl} version={session.version ?? settings.appVersion} />;
+  return (
+    <SplashView
+      websiteUrl={controller.websiteUrl}
+      version={session.version ?? settings.appVersion}
+      retrying={controller.retrying}
+    />
+  );
 }

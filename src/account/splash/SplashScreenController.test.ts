@@ -11,7 +11,7 @@ import { Db } from '../../store/Db';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import { stackOf, testNavigator } from '../../testing/navigator';
 import { bootstrapTimeoutMs } from './bootstrapFile';
-import { SplashScreenController } from './SplashScreenController';
+import { retryPauseMs, SplashScreenController } from './SplashScreenController';
 
 class TestConnection extends ConnectionControl {
   status: ConnectionStatus = 0;
@@ -62,7 +62,6 @@ let session: PublicService;
 let fetchMock: Mock<typeof fetch>;
 let getDetailNetwork: Mock<MyIPRepository['getDetailNetwork']>;
 let openUpdatePage: Mock<(bootstrapData: JsonObject) => void>;
-let connectionRedraws: number;
 
 beforeEach(async () => {
   app = await startTestApp();
@@ -70,8 +69,7 @@ beforeEach(async () => {
     Promise.resolve(ClsMyIP.fromJson({ data: { ip: { query: '192.0.2.77' } } })),
   );
   session = registry.put(new PublicService(() => ({ getDetailNetwork })));
-  connectionRedraws = 0;
-  registry.put(new TestConnection()).subscribe(() => (connectionRedraws += 1));
+  registry.put(new TestConnection());
   navigator = testNavigator();
   navigator.replaceAllNamed(RouteNames.splash);
   openUpdatePage = vi.fn();
@@ -174,31 +172,88 @@ describe('the bootstrap file', () => {
       name: 'a "website_url" that is a number',
       reply: () => Promise.resolve(answer(file({ website_url: 7 }))),
     },
-  ])('stops the splash after $name', async ({ reply, alert }) => {
-    fetchMock.mockImplementation(reply);
-    const controller = splash();
-    await expect(controller.getService()).rejects.toThrow();
-    expect(outcome()).toBe('splash');
-    expect(app.alerts()).toEqual(alert ? [connectionProblem] : []);
-    expect(controller.websiteUrl).toBeNull();
+  ])(
+    'after $name the splash stays, keeps trying, and goes on once the file is read',
+    async ({ reply, alert }) => {
+      vi.useFakeTimers();
+      fetchMock.mockImplementationOnce(reply);
+      const controller = splash();
+      const started = controller.getService();
+      await vi.advanceTimersByTimeAsync(retryPauseMs(1) - 1);
+      expect(outcome()).toBe('splash');
+      expect(app.alerts()).toEqual(alert ? [connectionProblem] : []);
+      expect(controller.websiteUrl).toBeNull();
+      expect(controller.retrying).toBe(true);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(outcome()).toBe(RouteNames.intro);
+      expect(controller.websiteUrl).toBe('orvan.app');
+    },
+  );
+
+  it('pauses longer after each failure, up to 30 s, and says so only once', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementation(() => Promise.resolve(answer('down', 500, 'text/plain')));
+    void splash().getService();
+    const triesAfter = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      return fetchMock.mock.calls.length;
+    };
+    expect(await triesAfter(0)).toBe(1);
+    // 2, 4, 8 and 16 s, then 30 s from there on.
+    const pauses = [2_000, 4_000, 8_000, 16_000, 30_000, 30_000];
+    for (const [index, pause] of pauses.entries()) {
+      expect(await triesAfter(pause - 1)).toBe(index + 1);
+      expect(await triesAfter(1)).toBe(index + 2);
+    }
+    expect(app.alerts()).toEqual([connectionProblem]);
   });
 
-  it('gives a server that never answers 30 s, then says so', async () => {
+  it('tries again at once when the line comes back', async () => {
     vi.useFakeTimers();
-    fetchMock.mockImplementation(
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const started = splash().getService();
+    await vi.advanceTimersByTimeAsync(0);
+    app.fakes.connectivity.online = false;
+    app.fakes.connectivity.online = true;
+    await started;
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(outcome()).toBe(RouteNames.intro);
+  });
+
+  it('stops trying once the page has gone', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const controller = splash();
+    const started = controller.getService();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.onClose();
+    await started;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(outcome()).toBe('splash');
+  });
+
+  it('gives a server that never answers 30 s, then says so and tries again', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementationOnce(
       (_url, init) =>
         new Promise((_resolve, reject) =>
           init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
         ),
     );
     const started = splash().getService();
-    const failed = expect(started).rejects.toThrow(`No answer within ${bootstrapTimeoutMs} ms`);
     await vi.advanceTimersByTimeAsync(bootstrapTimeoutMs - 1);
     expect(app.alerts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    await failed;
     expect(app.alerts()).toEqual([connectionProblem]);
+    expect(app.logged()).toEqual([expect.stringContaining(`No answer within ${bootstrapTimeoutMs} ms`)]);
     expect(outcome()).toBe('splash');
+    await vi.advanceTimersByTimeAsync(retryPauseMs(1));
+    await started;
+    expect(outcome()).toBe(RouteNames.intro);
   });
 });
 
@@ -242,7 +297,6 @@ describe('the route decision', () => {
     expect(session.dataMyServices?.id ?? null).toBe(service);
     expect(session.tunnel?.remoteHost ?? null).toBe(tunnel);
     expect(session.checkTunnel).toBe(tunnel !== null);
-    expect(connectionRedraws).toBeGreaterThan(0);
   });
 
   it('goes straight to home when offline, without any request', async () => {

@@ -4,7 +4,6 @@ import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
 import { platform } from '../../platform/Platform';
-import { ConnectionControl } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
 import { settings } from '../../settings';
 import { LogPrint } from '../../log/LogPrint';
@@ -13,8 +12,22 @@ import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { SplashScreenMemory } from '../../store/memory/SplashScreenMemory';
 import { NativeOpenvpn } from '../../tunnel/openvpn/NativeOpenvpn';
 import { Message } from '../../alert/Message';
-import { fetchBootstrapText, mayRun, readBootstrap } from './bootstrapFile';
+import {
+  BootstrapFormatError,
+  fetchBootstrapText,
+  mayRun,
+  readBootstrap,
+  type Bootstrap,
+} from './bootstrapFile';
 import { splashTexts } from './splashTexts';
+
+/**
+ * The pause before the next try of the bootstrap file: it doubles from 2 s up to 30 s, so a server that is
+ * down for long is not asked more than twice a minute.
+ */
+export function retryPauseMs(failures: number): number {
+  return Math.min(2_000 * 2 ** (failures - 1), 30_000);
+}
 
 export interface SplashScreenOptions {
   /** Shows the update page, handed the decoded bootstrap file, as the only page. */
@@ -31,12 +44,16 @@ export interface SplashScreenOptions {
 export class SplashScreenController extends Controller {
   /** The bootstrap file's "website_url"; none until the file has been read. */
   websiteUrl: string | null = null;
+  /** Set once the bootstrap file has failed and the splash keeps trying it. */
+  retrying = false;
 
   readonly #navigator: Navigator;
   readonly #openUpdatePage: (bootstrapData: JsonObject) => void;
   readonly #fetchBootstrap: (url: string) => Promise<string>;
   readonly #bootstrapUrl: string;
   #closed = false;
+  /** Ends the pause before the next try early: the page went away, or the line came back. */
+  #wake: (() => void) | undefined;
 
   constructor(options: SplashScreenOptions) {
     super();
@@ -53,6 +70,7 @@ export class SplashScreenController extends Controller {
 
   override onClose(): void {
     this.#closed = true;
+    this.#wake?.();
   }
 
   async getService(): Promise<void> {
@@ -63,14 +81,8 @@ export class SplashScreenController extends Controller {
     this.notify();
     if (await platform().connectivity.isOnline()) {
       void session.getUserMyIP().catch((error: unknown) => LogPrint.createLog(error));
-      let text: string;
-      try {
-        text = await this.#fetchBootstrap(this.#bootstrapUrl);
-      } catch (error) {
-        Message.errorAlert(splashTexts.connectionProblem);
-        throw error;
-      }
-      const bootstrap = readBootstrap(text);
+      const bootstrap = await this.#bootstrap();
+      if (bootstrap === null) return;
       this.websiteUrl = bootstrap.websiteUrl;
       this.notify();
       if (!mayRun(bootstrap.json, session.version ?? '')) {
@@ -79,6 +91,48 @@ export class SplashScreenController extends Controller {
       }
     }
     await this.routeDecision(session);
+  }
+
+  /**
+   * The bootstrap file, read once it can be: a failed try is followed by another after a growing pause, or
+   * at once when the line comes back, so the splash goes on by itself once the server answers. The first
+   * failure to reach the server says so; a file that cannot be read says nothing, and is tried again too
+   * (a portal or a proxy in front may give a page of its own for a while). None when the page went away.
+   */
+  async #bootstrap(): Promise<Bootstrap | null> {
+    let alerted = false;
+    for (let failures = 1; ; failures += 1) {
+      try {
+        return readBootstrap(await this.#fetchBootstrap(this.#bootstrapUrl));
+      } catch (error) {
+        if (this.#closed) return null;
+        void LogPrint.createLog(error);
+        if (!alerted && !(error instanceof BootstrapFormatError)) {
+          alerted = true;
+          Message.errorAlert(splashTexts.connectionProblem);
+        }
+      }
+      if (!this.retrying) {
+        this.retrying = true;
+        this.notify();
+      }
+      await this.#pause(retryPauseMs(failures));
+      if (this.#closed) return null;
+    }
+  }
+
+  #pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        stopListening();
+        this.#wake = undefined;
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      const stopListening = platform().connectivity.onOnline(done);
+      this.#wake = done;
+    });
   }
 
   private async routeDecision(session: PublicService): Promise<void> {
@@ -90,21 +144,15 @@ export class SplashScreenController extends Controller {
     if (service !== '') {
       // Chosen without its tunnel: the stored tunnel, if any, is restored next, whatever the service says.
       session.setDataMyServices(service, { splash: true });
-      this.notifyConnection();
     }
     const tunnel = await memory.getSelectedTunnel();
     if (tunnel !== '') {
       session.setTunnels(tunnel);
-      this.notifyConnection();
     }
     this.open(RouteNames.home);
   }
 
   private open(route: string): void {
     if (!this.#closed) this.#navigator.replaceAllNamed(route);
-  }
-
-  private notifyConnection(): void {
-    if (registry.isRegistered(ConnectionControl)) registry.find(ConnectionControl).notify();
   }
 }

@@ -11,9 +11,12 @@ import { splashTexts } from './splashTexts';
 export function SplashView({
   websiteUrl,
   version,
+  retrying = false,
 }: {
   websiteUrl: string | null;
   version: string | null;
+  /** The server did not answer and the splash keeps trying: the user is told it has not given up. */
+  retrying?: boolean;
 }): ReactNode {
   const theme = useTheme();
   return (
@@ -34,8 +37,19 @@ export function SplashView({
             </p>
           </div>
           <div
-            style={{ marginTop: 'auto', padding: '0 10px 30px', display: 'flex', justifyContent: 'center' }}
+            style={{
+              marginTop: 'auto',
+              padding: '0 10px 30px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 12,
+            }}
           >
+            {/* Always there, so a screen reader hears when it fills. */}
+            <p role="status" style={{ ...textStyle(theme.textTheme.labelMedium), margin: 0 }}>
+              {retrying ? splashTexts.retrying : null}
+            </p>
             <BallsOnCircle color={0xffffffff} size={50} />
           </div>
         </div>

@@ -3,4 +3,6 @@ export const splashTexts = {
   defaultMaker: 'Vantorell',
   connectionProblem:
     'There is a problem with your connection to the server.\n Please send a message to the system administrator ',
+  // Our own: under the spinner while the splash keeps trying the server.
+  retrying: 'Trying again…',
 } as const;

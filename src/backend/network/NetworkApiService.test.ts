@@ -257,7 +257,30 @@ describe('no answer', () => {
     await expect(service().getRequestApiResponse(oddUrl)).rejects.toThrow('Receive timeout');
   });
 
-  it('takes a body that keeps coming, however long it takes in all', async () => {
+  it.each(['POST', 'GET'])('%s gives up an answer that drips on past the deadline', async (method) => {
+    let dripping: ReturnType<typeof setInterval> | undefined;
+    answer = (res) => {
+      res.setHeader('content-type', 'application/json');
+      res.write('[');
+      // Well inside the idle time-out each time, and never done.
+      dripping = setInterval(() => res.write(' '), timeoutMs / 4);
+      res.on('close', () => clearInterval(dripping));
+    };
+    const api = new NetworkApiService({ timeoutMs, deadlineMs: timeoutMs * 3 });
+    const call = method === 'POST' ? api.getPostApiResponse(oddUrl, {}) : api.getRequestApiResponse(oddUrl);
+    await expect(call).rejects.toThrow(`Timeout: no whole answer within ${timeoutMs * 3} ms: ${oddUrl}`);
+    clearInterval(dripping);
+    expect(await app.logFile()).toContain(`\nError\n/*******************/`);
+  });
+
+  it('gives up at the deadline an answer whose headers never come', async () => {
+    dev.backend.override({ path: '/api/v2/myIP', stall: true });
+    const url = `${dev.url}/api/v2/myIP`;
+    const api = new NetworkApiService({ timeoutMs: timeoutMs * 10, deadlineMs: timeoutMs });
+    await expect(api.getRequestApiResponse(url)).rejects.toThrow(`no whole answer within ${timeoutMs} ms`);
+  });
+
+  it('takes a body that keeps coming inside the deadline, however slowly', async () => {
     answer = (res) => {
       res.setHeader('content-type', 'application/json');
       void (async () => {
@@ -363,11 +386,12 @@ describe('redirects', () => {
     ]);
   });
 
-  it('gives up after five redirects in a row', async () => {
+  it.each<[string, (api: NetworkApiService) => Promise<unknown>]>([
+    ['a POST', (api) => api.getPostApiResponse(oddUrl, {})],
+    ['a GET', (api) => api.getRequestApiResponse(oddUrl)],
+  ])('%s gives up after five redirects in a row', async (_, call) => {
     answer = redirectTo(307, '/answer');
-    await expect(service().getPostApiResponse(oddUrl, {})).rejects.toThrow(
-      `More than 5 redirects: ${oddUrl}`,
-    );
+    await expect(call(service())).rejects.toThrow(`More than 5 redirects: ${oddUrl}`);
     expect(received).toHaveLength(6);
   });
 });

@@ -14,12 +14,20 @@ import { errorMessage } from '../../base/errorMessage';
 export interface NetworkApiServiceOptions {
   /** Send and receive time-out in ms; the receive time-out restarts with every chunk of the answer. */
   timeoutMs?: number;
+  /** How long a whole call may take in ms, however steadily its answer comes. */
+  deadlineMs?: number;
   /** Where a refused token sends the user: the app's own page stack unless a test gives another. */
   navigator?: Navigator;
 }
 
 /** Both the send and the receive time-out. */
 export const defaultTimeoutMs = 10_000;
+
+/**
+ * The whole call, the bootstrap file's limit too. The idle time-out alone never fires on an answer that
+ * drips a byte every few seconds, and the user would wait on a spinner for as long as it drips.
+ */
+export const defaultDeadlineMs = 30_000;
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
@@ -49,39 +57,37 @@ export const maxAnswerBytes = 5 * 1024 * 1024;
 /**
  * One request and its whole answer, under an idle time-out: it starts with the request (fetch does not say
  * when the body has gone out, and our bodies are a few bytes, so the send time-out and the wait for the
- * answer share it) and starts again when the headers come and with every chunk of the body. An answer
+ * answer share it) and starts again when the headers come and with every chunk of the body. The deadline
+ * holds for the whole exchange and never restarts; it fails the call as the idle time-out does. An answer
  * larger than `maxAnswerBytes` is given up, however steadily it comes. Any failure is an Error whose message
  * says what went wrong and where; none of them carries a body.
  */
-async function exchange(
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-  withinOrigin: boolean,
-): Promise<ApiAnswer> {
+async function exchange(url: string, init: RequestInit, limits: Limits): Promise<ApiAnswer> {
+  const { timeoutMs, deadlineMs } = limits;
   const controller = new AbortController();
-  const timeout = new Error(`Receive timeout after ${timeoutMs} ms: ${url}`);
-  let timedOut = false;
+  let timeout: Error | undefined;
+  const giveUp = (error: Error) => {
+    timeout ??= error;
+    controller.abort(timeout);
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const restartTimer = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort(timeout);
-    }, timeoutMs);
+    timer = setTimeout(() => giveUp(new Error(`Receive timeout after ${timeoutMs} ms: ${url}`)), timeoutMs);
   };
+  const deadline = setTimeout(
+    () => giveUp(new Error(`Timeout: no whole answer within ${deadlineMs} ms: ${url}`)),
+    deadlineMs,
+  );
   restartTimer();
   try {
     let response: Response;
-    const request = { ...init, signal: controller.signal };
     try {
-      // The browser follows redirects itself, up to 20, and cannot be given a lower limit.
-      response = withinOrigin
-        ? await fetchWithinOrigin(url, request)
-        : await fetch(url, { ...request, redirect: 'follow' });
+      // Every call, GET as well: redirects only within the API's origin, at most five in a row.
+      response = await fetchWithinOrigin(url, { ...init, signal: controller.signal });
     } catch (error) {
       if (error instanceof AnswerRefused) throw error;
-      throw timedOut ? timeout : new Error(`Connection failed: ${url}${causeOf(error)}`);
+      throw timeout ?? new Error(`Connection failed: ${url}${causeOf(error)}`);
     }
     restartTimer();
     let bytes: Uint8Array;
@@ -92,14 +98,18 @@ async function exchange(
         controller.abort(error);
         throw error;
       }
-      throw timedOut
-        ? timeout
-        : new Error(`Connection lost while receiving the answer: ${url}${causeOf(error)}`);
+      throw timeout ?? new Error(`Connection lost while receiving the answer: ${url}${causeOf(error)}`);
     }
     return new ApiAnswer(response.status, decodeBody(response.headers.get('content-type'), bytes, url));
   } finally {
     clearTimeout(timer);
+    clearTimeout(deadline);
   }
+}
+
+interface Limits {
+  readonly timeoutMs: number;
+  readonly deadlineMs: number;
 }
 
 async function readBody(response: Response, onChunk: () => void, url: string): Promise<Uint8Array> {
@@ -138,11 +148,14 @@ async function readBody(response: Response, onChunk: () => void, url: string): P
  * cached. An answer with any status completes the call; only the lack of one fails it.
  */
 export class NetworkApiService implements BaseApiServices {
-  private readonly timeoutMs: number;
+  private readonly limits: Limits;
   private readonly navigator: Navigator;
 
   constructor(options: NetworkApiServiceOptions = {}) {
-    this.timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    this.limits = {
+      timeoutMs: options.timeoutMs ?? defaultTimeoutMs,
+      deadlineMs: options.deadlineMs ?? defaultDeadlineMs,
+    };
     this.navigator = options.navigator ?? rootNavigator;
   }
 
@@ -155,11 +168,11 @@ export class NetworkApiService implements BaseApiServices {
     const secrets = options.token === true ? [await putToken(body)] : [];
     // A string body gets its content-length from fetch; no other header of ours, the token is in the body.
     // The body may carry the token, the code or the identifier: it never follows a redirect elsewhere.
-    const answer = await this.send(
-      url,
-      { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
-      true,
-    );
+    const answer = await this.send(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (isSuccess(answer.statusCode)) {
       if (options.logAnswer !== false) void LogPrint.createLog(bodyForLog(answer.data, secrets));
       return answer;
@@ -170,15 +183,15 @@ export class NetworkApiService implements BaseApiServices {
   }
 
   async getRequestApiResponse(url: string): Promise<ApiAnswer> {
-    const answer = await this.send(url, { method: 'GET' }, false);
+    const answer = await this.send(url, { method: 'GET' });
     if (!isSuccess(answer.statusCode)) logFailure(`HTTP status ${answer.statusCode}: ${url}`);
     void LogPrint.createLog(bodyForLog(answer.data));
     return answer;
   }
 
-  private async send(url: string, init: RequestInit, withinOrigin: boolean): Promise<ApiAnswer> {
+  private async send(url: string, init: RequestInit): Promise<ApiAnswer> {
     try {
-      return await exchange(url, init, this.timeoutMs, withinOrigin);
+      return await exchange(url, init, this.limits);
     } catch (error) {
       logFailure(errorMessage(error));
       throw error;

@@ -6,8 +6,9 @@ const redirects = new Set([301, 302, 303, 307, 308]);
 export const maxRedirects = 5;
 
 /**
- * A request whose body carries the token, the sign-in code or the identifier, following redirects only
- * within the origin it was sent to: a 307 or 308 would send the same body on to wherever it points.
+ * A backend request, following redirects only within the origin it was sent to and at most `maxRedirects`
+ * in a row: a 307 or 308 would send a body that carries the token, the sign-in code or the identifier on
+ * to wherever it points. GETs take the same road, so that every call has the same limit.
  *
  * Where the page shares the API's origin, the browser does this itself in its "same-origin" mode: it refuses
  * a redirect to any other origin before anything is sent there. Elsewhere the redirects are taken one by one

@@ -157,6 +157,37 @@ describe('a connect', () => {
   });
 });
 
+describe('a held connect', () => {
+  it.each([
+    { step: 'initialize', before: [] },
+    { step: 'start', before: [] },
+    { step: 'connecting', before: ['call profileloaded', 'WAIT', 'RESOLVE', 'TCP_CONNECT'] },
+    { step: 'authenticating', before: ['call profileloaded', ...handshake] },
+  ] as const)('reports nothing past "$step" until it is let go', async ({ step, before }) => {
+    const { connect, device, log } = setup();
+    device.setHold(step);
+    const launched = connect();
+    await advance(60_000);
+    expect([log, device.waitingAtHold]).toEqual([before, 1]);
+
+    device.setHold(null);
+    await expect(launched).resolves.toBeNull();
+    await advance(2500);
+    expect([log.includes('CONNECTED 0'), device.waitingAtHold]).toEqual([true, 0]);
+  });
+
+  it('stays down when it is stopped while held', async () => {
+    const { connect, channel, device, log, sim } = setup();
+    device.setHold('start');
+    await connect();
+    await channel.invokeMethod('stop', { connection: 'openvpn' });
+    device.setHold(null);
+    await advance(60_000);
+    expect(log).toEqual(['DISCONNECTED']);
+    expect(sim.phase).toBe('idle');
+  });
+});
+
 describe('refused launches', () => {
   const bad = (code: string, message: string) => ({ code, message });
 

@@ -16,7 +16,7 @@ import {
 } from '../openVpn';
 import type { TunnelReport } from './devTunnel';
 import { checkOvpnProfile, OvpnProfileError } from './ovpnProfile';
-import type { SimDevice } from './SimDevice';
+import type { SimDevice, SimHold } from './SimDevice';
 import { simMemory, type SimMemory } from './SimMemory';
 
 /** The codes of the service's error replies to "lunch". */
@@ -46,6 +46,8 @@ const statusDelays: Record<(typeof openVpnConnectStatuses)[number], number> = {
 // The statuses that need the internet: without it the service stops before them and reports NONETWORK.
 const needsNetwork = new Set<string>(['RESOLVE', 'TCP_CONNECT']);
 const second = 1000;
+// Where a held connect waits: before the status named.
+const holdBefore: Partial<Record<string, SimHold>> = { AUTH: 'connecting' };
 
 const memoryKey = 'orvan.sim.openVpn';
 
@@ -157,6 +159,7 @@ export class OpenVpnServiceSimulator {
     await Promise.resolve();
     switch (call.method) {
       case 'init':
+        await this.device.pass('initialize');
         this.initialized = true;
         return null;
       case 'lunch':
@@ -255,12 +258,16 @@ export class OpenVpnServiceSimulator {
 
   /** A connect `anew` (after the page went away) goes through the handshake again, without a profile load. */
   private async connect(run: number, host: string, { anew = false } = {}): Promise<void> {
+    await this.device.pass('start');
+    if (run !== this.run) return;
     if (!anew) {
       await this.device.wait(100);
       if (run !== this.run) return;
       void this.callApp('profileloaded').catch(ignore);
     }
     if (!(await this.handshake(run, anew ? openVpnConnectStatuses.slice(1) : openVpnConnectStatuses))) return;
+    await this.device.pass('authenticating');
+    if (run !== this.run) return;
     await this.device.wait(300);
     if (run !== this.run) return;
     await this.report(host);
@@ -298,6 +305,11 @@ export class OpenVpnServiceSimulator {
   /** Reports the statuses in order at a phone's pace; false once the connect was cut short. */
   private async handshake(run: number, statuses: readonly string[]): Promise<boolean> {
     for (const status of statuses) {
+      const hold = holdBefore[status];
+      if (hold !== undefined) {
+        await this.device.pass(hold);
+        if (run !== this.run) return false;
+      }
       await this.device.wait(statusDelays[status as keyof typeof statusDelays] ?? 300);
       if (run !== this.run) return false;
       if (needsNetwork.has(status) && !this.device.isOnline()) {

@@ -7,7 +7,7 @@ import {
   type OpenVpnPhase,
   type OpenVpnServiceSimulator,
 } from './OpenVpnServiceSimulator';
-import type { SimDevice } from './SimDevice';
+import type { SimDevice, SimHold } from './SimDevice';
 import type { WireGuardSimulator } from './WireGuardSimulator';
 
 /** Everything the controls can read, as plain data. */
@@ -20,6 +20,10 @@ export interface SimState {
   offline: boolean;
   /** How many times faster than a phone the services run. */
   speed: number;
+  /** The step every connect is held at, or none. */
+  hold: SimHold | null;
+  /** How many service steps wait at the hold now: 1 once a connect reached it. */
+  waitingAtHold: number;
   wireGuard: {
     /** The plugin's current stage; empty before the first. */
     stage: string;
@@ -105,6 +109,11 @@ export class SimControls {
     this.parts.device.speed = factor;
   }
 
+  /** Holds every connect of both services at `step` until another step or none is set; a reload lets go. */
+  holdAt(step: SimHold | null): void {
+    this.parts.device.setHold(step);
+  }
+
   /** The next WireGuard start fails with this message. */
   failNextWireGuardStart(message = 'The tunnel could not be started'): void {
     this.parts.wireGuard.nextStartFailure = message;
@@ -156,6 +165,8 @@ export class SimControls {
       notificationPermission: notificationPermission.forced,
       offline: connectivity.forcedOffline,
       speed: device.speed,
+      hold: device.hold,
+      waitingAtHold: device.waitingAtHold,
       wireGuard: {
         stage: wireGuard.currentStage,
         host: wireGuard.host,

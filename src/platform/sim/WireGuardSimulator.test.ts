@@ -120,6 +120,44 @@ describe('a start and a stop', () => {
   });
 });
 
+describe('a held connect', () => {
+  it.each([
+    { step: 'initialize', before: [] },
+    { step: 'start', before: [] },
+    { step: 'connecting', before: ['prepare', 'connecting'] },
+    { step: 'authenticating', before: ['prepare', 'connecting', 'authenticating'] },
+  ] as const)('reports nothing past "$step" until it is let go', async ({ step, before }) => {
+    const { sim, device, log } = setup();
+    device.setHold(step);
+    const initialized = sim.initialize({ interfaceName: 'dd' });
+    if (step !== 'initialize') {
+      await initialized;
+      await sim.startVpn(start());
+    }
+    await advance(60_000);
+    expect([log, device.waitingAtHold]).toEqual([before, 1]);
+
+    device.setHold(null);
+    await initialized;
+    if (step === 'initialize') await sim.startVpn(start());
+    await advance(1600);
+    expect([log.includes('connected'), device.waitingAtHold]).toEqual([true, 0]);
+  });
+
+  it('stays down when it is stopped while held', async () => {
+    const { sim, device, log } = setup();
+    device.setHold('connecting');
+    await sim.initialize({ interfaceName: 'dd' });
+    await sim.startVpn(start());
+    await advance(1000);
+    await sim.stopVpn();
+    device.setHold(null);
+    await advance(60_000);
+    expect(log).toEqual(['prepare', 'connecting', 'disconnecting', 'disconnected']);
+    expect(sim.host).toBeNull();
+  });
+});
+
 describe('refusals', () => {
   it('fails initialize and start on a refused VPN permission and reports "denied"', async () => {
     const { sim, device, log } = setup();

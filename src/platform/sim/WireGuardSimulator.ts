@@ -1,6 +1,6 @@
 import type { WireGuardPlugin } from '../wireGuard';
 import type { TunnelReport } from './devTunnel';
-import type { SimDevice } from './SimDevice';
+import type { SimDevice, SimHold } from './SimDevice';
 import { simMemory, type SimMemory } from './SimMemory';
 import { endpointHost, parseWgQuick, WgQuickError } from './wgQuick';
 
@@ -14,6 +14,12 @@ const startStages = [
   ['authenticating', 500],
   ['connected', 600],
 ] as const;
+// Where a held connect waits: before the stage named.
+const holdBefore: Partial<Record<string, SimHold>> = {
+  prepare: 'start',
+  authenticating: 'connecting',
+  connected: 'authenticating',
+};
 const stopStages = [
   ['disconnecting', 100],
   ['disconnected', 400],
@@ -76,6 +82,7 @@ export class WireGuardSimulator implements WireGuardPlugin {
 
   async initialize(options: { interfaceName: string }): Promise<void> {
     await Promise.resolve();
+    await this.device.pass('initialize');
     this.checkPermission();
     if (!options.interfaceName) throw new Error('WireGuard needs an interface name');
     this.initialized = true;
@@ -159,6 +166,11 @@ export class WireGuardSimulator implements WireGuardPlugin {
 
   private async connect(run: number, host: string, from = 0): Promise<void> {
     for (const [stage, delay] of startStages.slice(from)) {
+      const hold = holdBefore[stage];
+      if (hold !== undefined) {
+        await this.device.pass(hold);
+        if (run !== this.run) return;
+      }
       await this.device.wait(delay);
       if (run !== this.run) return;
       if (stage === 'connected') {

@@ -83,8 +83,9 @@ describe('a control that changes something', () => {
   ])('$name acts in status 0 and redraws the home screen', ({ act, after }) => {
     session.setDataMyServices(tunnelService);
     session.setTunnels(JSON.stringify(relay('FI1')));
+    // The home screen reads the session itself.
     const redraw = vi.fn();
-    connection.subscribe(redraw);
+    session.subscribe(redraw);
     act();
     expect(app.alerts()).toEqual([]);
     expect(state()).toMatchObject(after);

@@ -32,28 +32,20 @@ export class HomePageController extends Controller {
   readonly changeTunnel = (): void => {
     guardChange(this.connection.status, () => {
       if (!this.session.useTunnel) this.session.setUseTunnel(true);
-      this.connection.notify();
     });
   };
 
   readonly dismissTunnel = (): void => {
-    guardChange(this.connection.status, () => {
-      this.session.dismiss();
-      this.connection.notify();
-    });
+    guardChange(this.connection.status, () => this.session.dismiss());
   };
 
   readonly useTunnelServer = (): void => {
-    guardChange(this.connection.status, () => {
-      this.session.setCheckTunnel();
-      this.connection.notify();
-    });
+    guardChange(this.connection.status, () => this.session.setCheckTunnel());
   };
 
   /** The picker's way to close itself (it only ever asks for false). */
   readonly toggleTunnelPicker = (value: boolean): void => {
     this.session.setUseTunnel(value);
-    this.connection.notify();
   };
 
   /**

@@ -40,6 +40,12 @@ export const InformationPanel = memo(function InformationPanel(props: {
           </div>
         ) : (
           <div className={styles.list}>
+            {/* Nothing to show until a refresh succeeds: an offline start asks for nothing. */}
+            {props.myIP === null && (
+              <p className={styles.note} style={textStyle(theme.textTheme.bodyMedium)}>
+                {homeTexts.informationOffline}
+              </p>
+            )}
             {entries.map(({ label, value, dir }, index) => (
               <Fragment key={label}>
                 {index > 0 && <div className={styles.divider} role="separator" />}

@@ -20,5 +20,6 @@ export const homeTextsFa: Translation<typeof homeTexts, 'logo'> = {
   refreshName: 'به‌روزرسانی اطلاعات شبکه',
   openDrawerName: 'باز کردن منو',
   networkInformation: 'اطلاعات شبکه',
+  informationOffline: 'بدون اینترنت در دسترس نیست',
   disconnectFailed: 'اتصال قطع نشد',
 };

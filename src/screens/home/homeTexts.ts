@@ -22,6 +22,9 @@ export const homeTexts = {
   openDrawerName: 'Open menu',
   networkInformation: 'Network information',
 
+  // Our own: the information panel before any network information came, as after an offline start.
+  informationOffline: 'Not available offline',
+
   // Our own: what the user reads when a disconnect fails (a failed connect says so with the tunnel's text).
   disconnectFailed: 'The connection could not be stopped',
 } as const;

@@ -97,6 +97,8 @@ describe('the network information', () => {
     expect(values()).toEqual(shown);
     // The labels keep their three trailing blanks.
     expect(labels().map((label) => label.textContent)).toEqual(['Country   ', 'Your IP   ', 'ISP Name   ']);
+    // Empty values need a word why, and only they do.
+    expect(screen.queryAllByText('Not available offline')).toHaveLength(myIP === null ? 1 : 0);
   });
 
   it('while loading shows the loading animation in place of the list', () => {

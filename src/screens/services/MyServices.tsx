@@ -21,7 +21,7 @@ export function MyServices(): ReactNode {
     choose: (entry: DataMyServices) => void controller.tapServerItem(entry),
     refresh: () =>
       void controller.getAllServer(false).catch((error: unknown) => {
-        // The placeholders stay up; no message, as for any failed load.
+        // The controller has said so and shows the list held before.
         void LogPrint.createLog(`Refreshing the services failed: ${String(error)}`);
       }),
     back: () => void rootNavigator.back(),

@@ -10,6 +10,7 @@ import { PublicService } from '../../session/PublicService';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { captureConsole, startTestApp, type TestApp } from '../../testing/harness';
 import { MyServicesController } from './MyServicesController';
+import { servicesTexts } from './servicesTexts';
 
 class TestConnection extends ConnectionControl {
   status: ConnectionStatus = 0;
@@ -51,7 +52,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let fetchAll: Mock<MyServicesRepository['getAllServices']>;
 let navigator: Navigator;
 let session: PublicService;
-let connectionRedraws: number;
 let app: TestApp;
 let printed: () => string[];
 
@@ -68,9 +68,7 @@ beforeEach(async () => {
   printed = captureConsole('debug');
   fetchAll = vi.fn(() => Promise.resolve(answer([service(1, [11, 12])])));
   session = registry.put(new PublicService());
-  const connection = registry.put(new TestConnection());
-  connectionRedraws = 0;
-  connection.subscribe(() => (connectionRedraws += 1));
+  registry.put(new TestConnection());
   navigator = new Navigator(registry);
   navigator.setRoutes([
     // Two element types: the navigator ignores a push of the type already on top.
@@ -97,11 +95,12 @@ describe('put into the registry', () => {
     expect(printed().join('\n')).not.toContain('[Interface]');
   });
 
-  it('with nothing stored keeps its placeholders and logs the failed read', async () => {
+  it('with nothing stored ends its loading quietly and logs the failed read', async () => {
     const controller = registry.put(makeController());
     await settle();
-    expect(controller.loading).toBe(true);
+    expect(controller.loading).toBe(false);
     expect(controller.servicesList).toBeNull();
+    expect(app.alerts()).toEqual([]);
     expect(app.logged()).toEqual([expect.stringContaining('Loading the stored services failed')]);
   });
 
@@ -116,28 +115,34 @@ describe('put into the registry', () => {
 
 describe('a fetch from the backend', () => {
   it.each([
-    { name: 'with a list', result: answer([service(3, [31])]), list: [31], stored: [31], loading: false },
-    { name: 'with an empty list', result: answer([]), list: [], stored: [], loading: false },
-    { name: 'of 200 without a list', result: answer(undefined, 200), list: [11, 12], loading: false },
-    { name: 'of 201 without a list', result: answer(undefined, 201), list: [11, 12], loading: false },
-    { name: 'that was refused', result: new MyServicesModel(), list: [11, 12], loading: true },
-  ])('$name', async ({ result, list, stored = [11, 12], loading }) => {
+    { name: 'with a list', result: answer([service(3, [31])]), list: [31], stored: [31] },
+    { name: 'with an empty list', result: answer([]), list: [], stored: [] },
+    { name: 'of 200 without a list', result: answer(undefined, 200), list: [11, 12] },
+    { name: 'of 201 without a list', result: answer(undefined, 201), list: [11, 12] },
+    { name: 'that was refused', result: new MyServicesModel(), list: [11, 12], says: true },
+  ])('$name', async ({ result, list, stored = [11, 12], says = false }) => {
     const controller = makeController();
     await controller.getAllServer(false);
     fetchAll.mockResolvedValueOnce(result);
     await controller.getAllServer(false);
     expect(ids(controller.servicesList)).toEqual(list);
     expect(ids(await new MyServicesSaveMemory().getMyServicesModel())).toEqual(stored);
-    expect(controller.loading).toBe(loading);
+    expect(controller.loading).toBe(false);
+    expect(app.alerts()).toEqual(says ? [servicesTexts.refreshFailed] : []);
   });
 
-  it('that fails reaches the caller, with the list kept and loading still set', async () => {
+  it.each([
+    { name: 'a refresh', login: false, alerts: [servicesTexts.refreshFailed] },
+    // The sign-in flow says its own "Please try again".
+    { name: 'the sign-in', login: true, alerts: [] },
+  ])('that fails for $name reaches the caller, and ends with the list kept', async ({ login, alerts }) => {
     const controller = makeController();
     await controller.getAllServer(false);
     fetchAll.mockRejectedValueOnce(new Error('no answer'));
-    await expect(controller.getAllServer(false)).rejects.toThrow('no answer');
+    await expect(controller.getAllServer(false, { login })).rejects.toThrow('no answer');
     expect(ids(controller.servicesList)).toEqual([11, 12]);
-    expect(controller.loading).toBe(true);
+    expect(controller.loading).toBe(false);
+    expect(app.alerts()).toEqual(alerts);
   });
 
   it('of two overlapping ones: the one that finishes last decides the list', async () => {
@@ -175,10 +180,11 @@ describe('choosing a service', () => {
   it("makes it the session service's choice, stores it, redraws the home screen and goes back", async () => {
     const controller = makeController();
     await controller.getAllServer(false);
-    const redraws = connectionRedraws;
+    let redraws = 0;
+    session.subscribe(() => (redraws += 1));
     await controller.tapServerItem(controller.servicesList!.data![1]!);
     expect(session.dataMyServices?.configs?.[0]?.id).toBe(12);
-    expect(connectionRedraws).toBeGreaterThan(redraws);
+    expect(redraws).toBeGreaterThan(0);
     expect(navigator.pages.map((page) => page.name)).toEqual(['/home_view']);
     await settle();
     expect(JSON.parse(await new MyServicesSaveMemory().getServerData())).toMatchObject({

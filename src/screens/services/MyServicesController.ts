@@ -5,9 +5,9 @@ import type { MyServicesModel } from '../../records/MyServicesModel';
 import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
-import { ConnectionControl } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
 import { LogPrint } from '../../log/LogPrint';
+import { Message } from '../../alert/Message';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { servicesTexts } from './servicesTexts';
 
@@ -23,7 +23,7 @@ function answered(model: MyServicesModel): boolean {
  * uses it without the screen, to fetch the list and choose its first entry.
  */
 export class MyServicesController extends Controller {
-  /** Set while a load runs, and left set by a load that brought no list, so the placeholders stay. */
+  /** Set while a load runs; starts set, so the screen opens on its placeholders. */
   loading = true;
   servicesList: MyServicesModel | null = null;
 
@@ -37,32 +37,38 @@ export class MyServicesController extends Controller {
   override onInit(): void {
     super.onInit();
     void this.getAllServer(true).catch((error: unknown) => {
-      // Nothing stored yet is the usual reason: the placeholders stay until a refresh brings a list.
+      // Nothing stored yet is the usual reason: the screen offers the refresh.
       void LogPrint.createLog(`Loading the stored services failed: ${String(error)}`);
     });
   }
 
   /**
    * Loads the list from the box (`fromStore`) or from the backend, and keeps and stores it when it came
-   * with one. From the sign-in flow (`login`) the first entry also becomes the chosen service. A failed read
-   * or fetch reaches the caller with `loading` still set.
+   * with one. From the sign-in flow (`login`) the first entry also becomes the chosen service. A load that
+   * brings no list ends all the same, keeping the list held before: placeholders that never end would leave
+   * the user nothing to do. A refresh that fails says so; a failed read or fetch still reaches the caller.
    */
   async getAllServer(fromStore: boolean, { login = false }: { login?: boolean } = {}): Promise<void> {
     this.loading = true;
     this.notify();
     const memory = new MyServicesSaveMemory();
     let model: MyServicesModel;
-    if (fromStore) {
-      model = await memory.getMyServicesModel();
-      // Only the count: the entries carry their configurations, which never go to any output.
-      console.debug(servicesTexts.storedListMarker);
-      console.debug(`${model.data?.length ?? 'no'} stored services`);
-    } else {
-      model = await this.newRepository().getAllServices();
+    try {
+      if (fromStore) {
+        model = await memory.getMyServicesModel();
+        // Only the count: the entries carry their configurations, which never go to any output.
+        console.debug(servicesTexts.storedListMarker);
+        console.debug(`${model.data?.length ?? 'no'} stored services`);
+      } else {
+        model = await this.newRepository().getAllServices();
+      }
+    } catch (error) {
+      this.failed(fromStore || login);
+      throw error;
     }
     this.notify();
     if (model.data === null) {
-      if (!answered(model)) return;
+      if (!answered(model)) return this.failed(login);
       console.debug(servicesTexts.emptyAnswer);
       this.notify();
     } else {
@@ -79,20 +85,24 @@ export class MyServicesController extends Controller {
     this.notify();
   }
 
+  /** A load that brought no list: it ends, and a refresh the user asked for tells them (the sign-in says its own). */
+  private failed(quiet: boolean): void {
+    this.loading = false;
+    this.notify();
+    if (!quiet) Message.errorAlert(servicesTexts.refreshFailed);
+  }
+
   /**
    * Makes `entry` the chosen service and, unless called from the sign-in flow, goes back to the home
    * screen. The choice is made before the first wait, so a caller that does not wait still finds it done.
    */
   tapServerItem(entry: DataMyServices, { login = false }: { login?: boolean } = {}): Promise<void> {
     const session = registry.find(PublicService);
-    const connection = registry.isRegistered(ConnectionControl) ? registry.find(ConnectionControl) : null;
     const json = JSON.stringify(entry.toJson());
     void new MyServicesSaveMemory().saveServerData(json).catch((error: unknown) => {
       void LogPrint.createLog(`Saving the chosen service failed: ${String(error)}`);
     });
     session.setDataMyServices(json);
-    session.notify();
-    connection?.notify();
     this.notify();
     if (!login) this.navigator.back();
     return Promise.resolve();

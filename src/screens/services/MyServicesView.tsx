@@ -12,7 +12,10 @@ import { servicesTexts } from './servicesTexts';
 
 const placeholderRows = 10;
 
-/** The services screen: ten shimmering placeholders while loading, then the rows, or the one empty row. */
+/**
+ * The services screen: ten shimmering placeholders while loading, then the rows, or the one empty row; a
+ * screen that never had a list (every load failed) says so and points at the refresh.
+ */
 export function MyServicesView(props: {
   loading: boolean;
   servicesList: MyServicesModel | null;
@@ -32,10 +35,12 @@ export function MyServicesView(props: {
       <div className={styles.body}>
         {props.loading ? (
           <Placeholders />
+        ) : props.servicesList === null ? (
+          <EmptyRow text={servicesTexts.refreshFailed} />
         ) : entries.length > 0 ? (
           <ServiceList entries={entries} chosen={props.chosen} onChoose={props.onChoose} />
         ) : (
-          <EmptyRow />
+          <EmptyRow text={servicesTexts.empty} />
         )}
       </div>
     </div>
@@ -44,11 +49,11 @@ export function MyServicesView(props: {
 
 const refreshIcon = <SvgPicture asset="assets/img/refresh.svg" width={24} height={24} />;
 
-function EmptyRow(): ReactNode {
+function EmptyRow({ text }: { text: string }): ReactNode {
   const theme = useTheme();
   return (
     <p className={styles.empty} style={textStyle(theme.textTheme.titleMedium)}>
-      {servicesTexts.empty}
+      {text}
     </p>
   );
 }

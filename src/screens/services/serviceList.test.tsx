@@ -3,7 +3,10 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../json/jsonValue';
 import { DataMyServices } from '../../records/DataMyServices';
+import { MyServicesModel } from '../../records/MyServicesModel';
+import { MyServicesView } from './MyServicesView';
 import { ServiceList } from './ServiceList';
+import { servicesTexts } from './servicesTexts';
 
 afterEach(cleanup);
 
@@ -86,5 +89,28 @@ describe('the chosen service', () => {
     const drawn = screen.getAllByRole('radio');
     expect(drawn.length).toBeLessThan(30);
     expect(drawn[0]!.getAttribute('aria-setsize')).toBe('1000');
+  });
+});
+
+describe('the services screen without rows', () => {
+  it.each([
+    { name: 'while loading', loading: true, list: null, shows: null },
+    // Every load failed: the one way on is the refresh.
+    { name: 'with no list ever loaded', loading: false, list: null, shows: servicesTexts.refreshFailed },
+    { name: 'with an empty list', loading: false, list: [], shows: servicesTexts.empty },
+  ])('$name', ({ loading, list, shows }) => {
+    const servicesList = list === null ? null : MyServicesModel.fromJson({ data: list, statusCode: 200 });
+    render(
+      <MyServicesView
+        loading={loading}
+        servicesList={servicesList}
+        chosen={null}
+        onChoose={vi.fn()}
+        onRefresh={vi.fn()}
+        onBack={vi.fn()}
+      />,
+    );
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(loading ? 1 : 0);
+    if (shows !== null) expect(screen.getByText(shows)).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ export const servicesTextsFa: Translation<typeof servicesTexts, Kept> = {
   expired: 'منقضی شده',
   empty: 'هیچ سرویس فعالی ندارید',
   ipPrefix: 'آی‌پی: ',
+  refreshFailed: 'سرویس‌های شما بارگذاری نشد. دکمه‌ی بارگذاری دوباره را بزنید.',
   placeholderTitle: (index) => `مورد شماره‌ی ${persianDigits(String(index))}`,
   placeholderSubtitle: 'توضیح کوتاه',
 };

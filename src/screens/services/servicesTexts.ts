@@ -12,6 +12,9 @@ export const servicesTexts = {
   placeholderTitle: (index: number) => `Item number ${index} as title`,
   placeholderSubtitle: 'Subtitle here',
 
+  // Our own: a refresh that brought no list, in the error bar, and in place of a list never loaded.
+  refreshFailed: 'Your services could not be loaded. Tap refresh to try again.',
+
   // Console lines of a load.
   storedListMarker: '/////////////',
   emptyAnswer: 'Empty',

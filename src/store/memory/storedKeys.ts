@@ -15,6 +15,7 @@ export const storedKey = {
   kill: 'Kill',
   showIntro: 'showIntro',
   language: 'language',
+  handedTunnel: 'handedTunnel',
 } as const;
 
 /** The kind of value a key holds, and how to recognise it. */

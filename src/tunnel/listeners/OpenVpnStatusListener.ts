@@ -1,6 +1,7 @@
-import { isJsonObject, textForm, type JsonValue } from '../../json/jsonValue';
+import { textForm } from '../../json/jsonValue';
 import type { ChannelValue, EventChannel } from '../../platform/channels';
 import { parseDecimal } from '../decimal';
+import { openVpnStatus, statusField } from '../openvpn/openVpnStatus';
 import { ConnectionStatus } from '../../session/ConnectionControl';
 import type { ListenerState } from './ListenerState';
 import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
@@ -19,10 +20,6 @@ const authenticating = new Set(['AUTH', 'GET_CONFIG', 'ASSIGN_IP', 'ADD_ROUTES',
 
 /** Before the network information is asked for, the new tunnel gets this long to carry traffic. */
 export const refreshDelayMs = 3000;
-
-function field(event: ChannelValue, key: string): JsonValue | undefined {
-  return isJsonObject(event) ? event[key] : undefined;
-}
 
 /**
  * Turns the native OpenVPN service's status events into connection statuses. "CONNECTED" comes again and
@@ -46,10 +43,9 @@ export class OpenVpnStatusListener {
 
   /** Completes when this event's work is done, the wait of a "CONNECTED" included. */
   async onEvent(event: ChannelValue): Promise<void> {
-    const text = textForm(field(event, 'Status'));
-    // An empty status counts as down; a missing one reads "null" and is ignored.
-    const status = text === '' ? 'DISCONNECTED' : text.trim().toUpperCase();
     const connection = this.state.connection;
+    if (!connection.speaksFor('openvpn')) return;
+    const status = openVpnStatus(event);
     if (waiting.has(status)) {
       this.#otherReports += 1;
       connection.setStatus(ConnectionStatus.connecting);
@@ -81,7 +77,7 @@ export class OpenVpnStatusListener {
       refreshNetworkInformation(this.state.session);
       this.state.ipRefreshPending = false;
     }
-    const duration = field(event, 'duration');
+    const duration = statusField(event, 'duration');
     const seconds = parseDecimal(duration === undefined || duration === null ? '0' : textForm(duration));
     if (seconds === null) return;
     this.state.connection.setStatus(ConnectionStatus.connected, { setupDuration: seconds });

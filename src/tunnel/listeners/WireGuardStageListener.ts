@@ -50,23 +50,25 @@ export class WireGuardStageListener {
 
   /**
    * Reads the plugin's stage once and handles it as reported: a tunnel that outlived the app shows as it
-   * is. A down stage, or none, changes nothing, since the status starts at 0; a stage the stream reported
-   * meanwhile is newer and wins.
+   * is, and one that is up is checked at once rather than ten seconds on. A down stage, or none, changes
+   * nothing, since the status starts at 0; a stage the stream reported meanwhile is newer and wins.
    */
   async readCurrentStage(plugin: WireGuardPlugin): Promise<void> {
     const handledBefore = this.#stagesHandled;
     const stage = await plugin.stage();
     if (this.#stagesHandled !== handledBefore || isDownStage(stage)) return;
-    await this.onStage(stage);
+    await this.onStage(stage, { checkNow: true });
   }
 
   /** Completes when this stage's notification and status are done. */
-  onStage(stage: string): Promise<void> {
+  onStage(stage: string, { checkNow = false }: { checkNow?: boolean } = {}): Promise<void> {
     this.#stagesHandled += 1;
+    if (!this.state.connection.speaksFor('wireguard')) return this.#queue;
     // A name outside the list counts as a tunnel that is down.
     const kind = stageKinds[stage] ?? 'down';
     if (kind === 'up') {
-      this.startCheck();
+      const check = this.startCheck();
+      if (checkNow) void this.tick(check);
       return this.#queue;
     }
     this.stopCheck();
@@ -91,9 +93,11 @@ export class WireGuardStageListener {
     }
   }
 
-  private startCheck(): void {
+  private startCheck(): ConnectedCheck {
     this.stopCheck();
-    this.state.stageTimer = new ConnectedCheck((check) => this.tick(check));
+    const check = new ConnectedCheck((check) => this.tick(check));
+    this.state.stageTimer = check;
+    return check;
   }
 
   private stopCheck(): void {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectionStatus } from '../../../session/ConnectionControl';
 import { BTNConnection } from './BTNConnection';
 import { ConnectionArtwork } from './statusArtwork';
 
@@ -46,7 +47,7 @@ describe('BTNConnection', () => {
     { status: 4, name: 'Disconnect', side: 'right', track: green, knob: `${green} left`, dots: [`${greenDot} glowing`, grey] },
     { status: 7, name: 'Connect', side: 'left', track: red, knob: `${yellow} right`, dots: [grey, `${redDot} glowing`] },
   ])('status $status: "$name", label on the $side', ({ status, name, side, track, knob, dots }) => {
-    const { container } = render(<BTNConnection status={status} onTap={() => {}} />);
+    const { container } = render(<BTNConnection status={status as ConnectionStatus} onTap={() => {}} />);
     expect(shown(container)).toEqual({ name, labelSide: side, track, knob, leftDot: dots[0], rightDot: dots[1] });
   }); // prettier-ignore
 
@@ -73,7 +74,7 @@ describe('status artwork', () => {
     { status: 4, variant: 'BtnConnectedFinal', lit: [1, 2, 3], beams: [1, 2, 3] },
     { status: 7, variant: 'BtnDefault', lit: [], beams: [] },
   ])('status $status shows $variant, lights $lit lit and beams $beams', ({ status, variant, lit, beams }) => {
-    const { container } = render(<ConnectionArtwork status={status} width={300} />);
+    const { container } = render(<ConnectionArtwork status={status as ConnectionStatus} width={300} />);
     expect(container.querySelector<HTMLElement>('[data-artwork]')?.dataset.artwork).toBe(variant);
     // The last six shapes: lights 1, 2, 3, then the beams 3, 2, 1.
     const shapes = [...container.querySelectorAll('path')].slice(-6);

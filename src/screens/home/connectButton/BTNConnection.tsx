@@ -1,3 +1,4 @@
+import type { ConnectionStatus } from '../../../session/ConnectionControl';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { BackBtnConnection } from '../../../ui/painters/BackBtnConnection';
 import { textStyle } from '../../../ui/theme/appTheme';
@@ -10,7 +11,7 @@ import { buttonColors, buttonLook, type Dot } from './buttonLook';
 const grid = { width: 500, height: 100 } as const;
 
 /** The button's label for a status, in the medium title style. */
-export function BTNConnectionText({ status }: { status: number }): ReactNode {
+export function BTNConnectionText({ status }: { status: ConnectionStatus }): ReactNode {
   const theme = useTheme();
   return (
     <span className={styles.labelText} style={textStyle(theme.textTheme.titleMedium)}>
@@ -28,7 +29,7 @@ export const BTNConnection = memo(function BTNConnection({
   status,
   onTap,
 }: {
-  status: number;
+  status: ConnectionStatus;
   onTap: () => void;
 }): ReactNode {
   const look = buttonLook(status);

@@ -1,4 +1,4 @@
-import { ConnectionStatus } from '../../../session/ConnectionControl';
+import { ConnectionStatus, otherStatus } from '../../../session/ConnectionControl';
 import { connectButtonTexts } from './connectButtonTexts';
 
 /** The Material colours the button shows. */
@@ -81,9 +81,8 @@ const outside: ButtonLook = {
 };
 
 /** What the button shows in each status. */
-export function buttonLook(status: number): ButtonLook {
-  const code = status as ConnectionStatus;
-  switch (code) {
+export function buttonLook(status: ConnectionStatus): ButtonLook {
+  switch (status) {
     case ConnectionStatus.disconnected:
       return disconnected;
     case ConnectionStatus.preparing:
@@ -92,10 +91,7 @@ export function buttonLook(status: number): ButtonLook {
       return connecting;
     case ConnectionStatus.connected:
       return connected;
-    default: {
-      const unknown: never = code;
-      void unknown;
-      return outside;
-    }
+    default:
+      return otherStatus(status, outside);
   }
 }

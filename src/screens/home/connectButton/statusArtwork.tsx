@@ -1,5 +1,5 @@
 import { memo, type ComponentType, type ReactNode } from 'react';
-import { ConnectionStatus } from '../../../session/ConnectionControl';
+import { ConnectionStatus, otherStatus } from '../../../session/ConnectionControl';
 import {
   ServerImg,
   serverImg,
@@ -151,9 +151,8 @@ export const BtnThirdStep = artwork(thirdStepArtwork, 'BtnThirdStep');
 export const BtnConnectedFinal = artwork(connectedFinalArtwork, 'BtnConnectedFinal');
 
 /** The artwork variant of a status; a code outside 1 to 4 shows the default. */
-function artworkVariant(status: number): ComponentType<ArtworkProps> {
-  const code = status as ConnectionStatus;
-  switch (code) {
+function artworkVariant(status: ConnectionStatus): ComponentType<ArtworkProps> {
+  switch (status) {
     case ConnectionStatus.disconnected:
       return BtnDefault;
     case ConnectionStatus.preparing:
@@ -164,11 +163,8 @@ function artworkVariant(status: number): ComponentType<ArtworkProps> {
       return BtnThirdStep;
     case ConnectionStatus.connected:
       return BtnConnectedFinal;
-    default: {
-      const unknown: never = code;
-      void unknown;
-      return BtnDefault;
-    }
+    default:
+      return otherStatus(status, BtnDefault);
   }
 }
 
@@ -177,7 +173,7 @@ export const ConnectionArtwork = memo(function ConnectionArtwork({
   status,
   width,
 }: {
-  status: number;
+  status: ConnectionStatus;
   width: number;
 }): ReactNode {
   const Variant = artworkVariant(status);
