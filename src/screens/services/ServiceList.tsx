@@ -116,7 +116,9 @@ const ServiceRow = memo(function ServiceRow(props: {
       >
         <CircularFlag code={shownText(entry.country?.code)} />
         <span className={styles.texts}>
-          <bdi className={styles.line}>{title.name}</bdi>
+          <span className={styles.line}>
+            <bdi>{title.name}</bdi>
+          </span>
           <span className={styles.line}>{title.ip}</span>
           <span className={styles.subtitle}>
             <span className={status.active ? styles.active : styles.deActive}>{status.text}</span>
