@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
+import { expectAccessible } from './accessibility';
 import {
   alertBar,
+  CountryPicker,
   EmailLogin,
   expectRoute,
   IntroScreen,
@@ -47,19 +49,25 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screenshots}/${name}.png`, scale: 'css' });
 }
 
+/** The screenshot, and the accessibility scan of the same screen at rest. */
+async function look(page: Page, name: string): Promise<void> {
+  await screenshot(page, name);
+  await expectAccessible(page, name);
+}
+
 /** From a first start through the intro to the phone login. */
-async function throughIntro(page: Page, { screenshots = false, swipe = false } = {}): Promise<void> {
+async function throughIntro(page: Page, { looked = false, swipe = false } = {}): Promise<void> {
   const intro = new IntroScreen(page);
   await page.goto('/');
   await expect(intro.title('High Secure Servers')).toBeVisible();
-  if (screenshots) await screenshot(page, 'intro-1');
+  if (looked) await look(page, 'intro-1');
   await intro.next.click();
   await expect(intro.title('Fast Servers')).toBeVisible();
-  if (screenshots) await screenshot(page, 'intro-2');
+  if (looked) await look(page, 'intro-2');
   await intro.next.click();
   await expect(intro.title('Dedicated IP')).toBeVisible();
   await expect(intro.skip).toHaveCount(0);
-  if (screenshots) await screenshot(page, 'intro-3');
+  if (looked) await look(page, 'intro-3');
   if (swipe) {
     // A finger's swipe to the right goes back a page, and the controls follow.
     await intro.swipe(+1);
@@ -77,7 +85,7 @@ test('first start: the intro, the phone login, the code from the terminal, and h
 }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
-  await throughIntro(page, { screenshots: true, swipe: true });
+  await throughIntro(page, { looked: true, swipe: true });
 
   const login = new PhoneLogin(page);
   await expect(login.country).toHaveAccessibleName('Country: Iran +98');
@@ -85,7 +93,7 @@ test('first start: the intro, the phone login, the code from the terminal, and h
   const phone = freshPhoneNumber();
   // Typed without its leading zero, as the field's hint invites; the app sends the national form.
   await login.number.fill(phone.slice(1));
-  await screenshot(page, 'login-phone');
+  await look(page, 'login-phone');
   await login.number.press('Enter');
 
   const verify = new Verification(page);
@@ -96,7 +104,7 @@ test('first start: the intro, the phone login, the code from the terminal, and h
   const code = await devBackend.code(page, phone);
   await verify.code.pressSequentially(code.slice(0, 2));
   await expect(verify.resend).toHaveText(/^Resend Code \(1[01]\d\)$/);
-  await screenshot(page, 'verify');
+  await look(page, 'verify');
   await verify.code.pressSequentially(code.slice(2));
 
   await expectRoute(page, '/home_view');
@@ -119,7 +127,7 @@ test('the e-mail login, and "Change Email" back to it with the address still the
   await expect(email.address).toHaveAttribute('inputmode', 'email');
   const address = freshAddress();
   await email.address.fill(address);
-  await screenshot(page, 'login-email');
+  await look(page, 'login-email');
   await email.login.click();
 
   const verify = new Verification(page);
@@ -143,6 +151,37 @@ test('"login or register by phone" puts a phone login in the place of the e-mail
   await new EmailLogin(page).phoneLink.click();
   await expectRoute(page, '/login_view');
   expect(await page.locator('.kit-page[data-route="/login_view"]').count()).toBe(2);
+});
+
+test('the country picker finds a country by name or dial code, and says so under the field when none matches', async ({
+  page,
+}) => {
+  await throughIntro(page);
+  const login = new PhoneLogin(page);
+  await login.country.click();
+  const picker = new CountryPicker(page);
+  await expect(picker.search).toBeVisible();
+  await look(page, 'country-picker');
+  // The whole hint shows: its text, in the hint's own font, is no wider than the field's inside.
+  const hint = await picker.search.evaluate((field: HTMLInputElement) => {
+    const style = getComputedStyle(field);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = getComputedStyle(field, '::placeholder').font;
+    const inside = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { text: context.measureText(field.placeholder).width, inside };
+  });
+  expect(hint.text).toBeLessThanOrEqual(hint.inside);
+
+  await picker.search.fill('zzzz');
+  await expect(picker.noMatch).toBeVisible();
+  const field = (await picker.search.boundingBox())!;
+  const note = (await picker.noMatch.boundingBox())!;
+  expect(note.y - (field.y + field.height)).toBeLessThan(40);
+
+  await picker.search.fill('+49');
+  await picker.country('Germany +49').click();
+  await expect(picker.search).toBeHidden();
+  await expect(login.country).toHaveAccessibleName('Country: Germany +49');
 });
 
 test('the back button goes back one page, and leaves the app from the only one', async ({ page }) => {
@@ -237,7 +276,7 @@ test('the update page when the bootstrap file holds this version back; "Update N
   await expect(page.getByText('Click the button below to update the application')).toBeVisible();
   await expect(page.getByRole('img', { name: 'An application being updated on a phone' })).toBeVisible();
   await expect(page.locator('.kit-page')).toHaveCount(1);
-  await screenshot(page, 'update');
+  await look(page, 'update');
 
   // The browser the address opens in is not part of the app; it only has to be asked for the right one.
   await context.route('https://orvan.app/**', (route) => route.fulfill({ body: 'download page' }));

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { Drawer } from './pages/Drawer';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
@@ -23,6 +24,7 @@ test('the back button closes the drawer, then the services page', async ({ page 
   await settled(drawer.panel);
   await expect(drawer.panel).toContainText(`Mobile Number : ${identifier}`);
   await shot(page, 'drawer');
+  await expectAccessible(page, 'the drawer');
   await pressBack(page);
   await expect(drawer.panel).toBeHidden();
   await expect(home.connectButton).toBeVisible();
@@ -75,6 +77,7 @@ test('the kill switch keeps its value when the page is left and after a reload',
   await settings.killSwitch.click();
   await expect(settings.killSwitch).not.toBeChecked();
   await shot(page, 'settings');
+  await expectAccessible(page, 'settings');
   await settings.back.click();
   await expect(settings.title).toBeHidden();
 
@@ -107,6 +110,8 @@ test('logout while connected disconnects, gives the token up, wipes the box and 
   await home.swipeFromEdge();
   await drawer.logout.click();
   await expect(drawer.dialog).toBeVisible();
+  await settled(drawer.dialog);
+  await expectAccessible(page, 'the logout dialog');
   // "Continue" keeps everything as it was.
   await drawer.keepOn.click();
   await expect(drawer.dialog).toBeHidden();

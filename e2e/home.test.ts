@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { TunnelPicker } from './pages/TunnelPicker';
@@ -6,6 +7,24 @@ import { openSignedIn, screenshot } from './signedIn';
 
 const shot = screenshot;
 const homeAddress = '192.0.2.77';
+
+/** The texts inside `area` that a box cuts: wider than the box that clips them. */
+function cutTexts(area: Locator): Promise<string[]> {
+  return area.evaluate((root) =>
+    [root, ...root.querySelectorAll<HTMLElement>('*')]
+      .filter(
+        (each) => getComputedStyle(each).overflowX !== 'visible' && each.scrollWidth > each.clientWidth + 1,
+      )
+      .map((each) => each.textContent ?? ''),
+  );
+}
+
+/** The box of the first of `locator`'s elements. */
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.first().boundingBox();
+  if (!found) throw new Error(`${String(locator)} is not shown`);
+  return found;
+}
 
 function watchForErrors(page: Page): string[] {
   const problems: string[] = [];
@@ -32,6 +51,7 @@ test('a service chosen on "/myServices" shows on the home screen, and its row ca
   await expect(services.row('netherlands-1004')).toContainText('58 Days Left');
   await expect(services.row('netherlands-1004')).toContainText('OPENVPN');
   await shot(page, 'services');
+  await expectAccessible(page, 'services');
 
   await services.row('netherlands-1004').click();
   await expect(services.title).toBeHidden();
@@ -59,6 +79,7 @@ test('a tunnel is chosen in the picker, whose sheet drags to full height and bac
   const half = await picker.sheet();
   expect(half.left).toBe(30);
   await shot(page, 'picker-half');
+  await expectAccessible(page, 'the tunnel picker');
 
   await picker.drag(700);
   await expect.poll(async () => (await picker.sheet()).left).toBe(0);
@@ -97,6 +118,28 @@ test('a tunnel is chosen in the picker, whose sheet drags to full height and bac
   await expect(home.changeServer).toBeVisible();
 });
 
+test('a long host shows whole, on the home screen and on "/myServices"', async ({ page }) => {
+  const host = 'de-fra-edge-01.vpn.example.net';
+  await page.route('**/api/v2/myServices', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { ip: string; configs: { ip: string }[] }[] };
+    for (const entry of body.data) {
+      entry.ip = host;
+      for (const config of entry.configs) config.ip = host;
+    }
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openSignedIn(page);
+  const home = new HomePage(page);
+  expect(await home.serverText()).toBe(`germany-1001\n ip:${host}`);
+  expect(await cutTexts(page.locator('main'))).toEqual([]);
+
+  await home.changeServer.click();
+  const services = new ServicesPage(page);
+  await expect(services.row('germany-1001')).toContainText(`ip : ${host}`);
+  expect(await cutTexts(services.rows.first())).toEqual([]);
+});
+
 for (const { name, service, tunnel, address, openVpn } of [
   { name: 'WireGuard', service: 1001, tunnel: null, address: '192.0.2.10', openVpn: false },
   {
@@ -117,13 +160,21 @@ for (const { name, service, tunnel, address, openVpn } of [
     await expect(home.information('Your IP')).toHaveText(homeAddress);
     await expect(home.statusHeader).toHaveCount(0);
     expect(await home.background()).toBe('off');
-    if (!openVpn && tunnel === null) await shot(page, 'home-0');
+    // Scanned where the screen stands still long enough: plain WireGuard stays "connecting" for its
+    // ten-second check; OpenVPN through a relay shows the most once connected.
+    const plain = !openVpn && tunnel === null;
+    const relayed = openVpn && tunnel !== null;
+    if (plain) {
+      await shot(page, 'home-0');
+      await expectAccessible(page, 'home, disconnected');
+    }
 
     await home.connectButton.click();
     await expect(home.connectButton).toHaveAccessibleName('Connecting');
     await expect(home.statusHeader).toHaveText('Connecting...');
     expect(await home.background()).toBe('off');
-    if (openVpn && tunnel !== null) {
+    if (plain) await expectAccessible(page, 'home, connecting');
+    if (relayed) {
       // The artwork of status 2 ("connecting"), two lights on, is what the screenshot is to show.
       await expect(page.locator('[data-artwork="BtnSecondStep"]')).toBeVisible();
       await shot(page, 'home-2');
@@ -137,7 +188,22 @@ for (const { name, service, tunnel, address, openVpn } of [
     if (openVpn) {
       const first = await home.duration.innerText();
       await expect(home.duration).not.toHaveText(first);
-      if (tunnel !== null) await shot(page, 'home-4');
+      if (relayed) {
+        await shot(page, 'home-4');
+        await expectAccessible(page, 'home, connected');
+        // The status text stands above the artwork, clear of its beams.
+        const duration = await box(home.duration);
+        expect(duration.y + duration.height).toBeLessThanOrEqual(
+          (await box(page.locator('[data-artwork]'))).y,
+        );
+        // The tunnel row's pill holds both of its links.
+        const pill = await box(home.dismissTunnel.locator('xpath=../..').locator('svg path'));
+        for (const link of [home.changeTunnel, home.dismissTunnel]) {
+          const { x, width } = await box(link.getByText(/\w+/));
+          expect(x).toBeGreaterThan(pill.x);
+          expect(x + width).toBeLessThan(pill.x + pill.width);
+        }
+      }
     } else {
       await expect(home.duration).toHaveCount(0);
     }

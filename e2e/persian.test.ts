@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expectRoute, pagesAtRest } from './pages/accountPages';
 import { devBackend, freshAddress, freshPhoneNumber } from './pages/devBackend';
 import { touchPath } from './touch';
@@ -10,10 +11,11 @@ test.use({ locale: 'fa-IR' });
 /** The digits as a Persian keyboard types them. */
 const persian = (latin: string) => latin.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
 
-/** The README's Persian screenshots stand beside the English ones, named with "-fa". */
+/** Each Persian screen is scanned as the English ones are, and shot for the README beside them, with "-fa". */
 async function shot(page: Page, name: string): Promise<void> {
   await pagesAtRest(page);
   await screenshot(page, `${name}-fa`);
+  await expectAccessible(page, `${name} in Persian`);
 }
 
 function watchForErrors(page: Page): string[] {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
+import { expectAccessible } from './accessibility';
 
 test('the built app starts on a phone and shows the splash with the logo, the maker and the version', async ({
   page,
@@ -58,4 +59,23 @@ test('a start-up step that fails shows what failed instead of a blank page', asy
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('Orvan could not start');
   await expect(page.getByRole('alert')).toContainText('Could not load assets/img/tunnel.svg: 404');
+});
+
+test('the error bar holds its longest message on two lines of body text, legible on its red', async ({
+  page,
+}) => {
+  await page.route('**/bootstrap/address.json', (route) => route.fulfill({ status: 500 }));
+  await page.goto('/');
+  const bar = page.getByRole('alert');
+  await expect(bar).toContainText('There is a problem with your connection to the server.');
+  const lines = await bar.evaluate((element) => {
+    const text = element.querySelector('p')!;
+    const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+    return Math.round(text.getBoundingClientRect().height / lineHeight);
+  });
+  expect(lines).toBe(2);
+  expect(await bar.evaluate((element) => getComputedStyle(element.querySelector('p')!).fontSize)).toBe(
+    '14px',
+  );
+  await expectAccessible(page, 'the error bar');
 });

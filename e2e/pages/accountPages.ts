@@ -76,6 +76,22 @@ export class PhoneLogin {
   }
 }
 
+/** The list of countries that the phone login's flag opens. */
+export class CountryPicker {
+  readonly search: Locator;
+  readonly noMatch: Locator;
+
+  constructor(readonly page: Page) {
+    this.search = page.getByRole('searchbox', { name: 'Search by country name or dial code' });
+    this.noMatch = page.getByText('No country matches');
+  }
+
+  /** A country's row, named by the country and its dial code. */
+  country(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+}
+
 export class EmailLogin {
   readonly address: Locator;
   readonly login: Locator;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BackAppbar } from '../ui/painters/BackAppbar';
-import { textStyle } from '../ui/theme/appTheme';
-import { useTheme } from '../ui/theme/useTheme';
+import { textClass } from '../ui/theme/appTheme';
 import styles from './PageAppBar.module.css';
 import { screensTexts } from './screensTexts';
 
@@ -12,7 +11,6 @@ export function PageAppBar(props: {
   /** One control at the trailing end, with its accessible name. */
   action?: { readonly name: string; readonly icon: ReactNode; readonly onTap: () => void };
 }): ReactNode {
-  const theme = useTheme();
   const { action } = props;
   return (
     <header className={styles.bar}>
@@ -24,9 +22,7 @@ export function PageAppBar(props: {
       >
         <BackAppbar width={40} height={40} />
       </button>
-      <h1 className={styles.title} style={textStyle(theme.textTheme.titleLarge)}>
-        {props.title}
-      </h1>
+      <h1 className={`${textClass.titleLarge} ${styles.title}`}>{props.title}</h1>
       {action && (
         <button
           type="button"

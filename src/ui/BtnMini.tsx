@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { textStyle } from './theme/appTheme';
-import { useTheme } from './theme/useTheme';
+import { textClass } from './theme/appTheme';
 import { AppColor } from './theme/AppColor';
 import { BallPulse } from './BallPulse';
 import './BtnMini.css';
@@ -15,7 +14,6 @@ export function BtnMini({
   onTap: () => void;
   loading: boolean;
 }): ReactNode {
-  const theme = useTheme();
   return (
     <button
       type="button"
@@ -25,14 +23,11 @@ export function BtnMini({
       onClick={() => {
         if (!loading) onTap();
       }}
-      style={{ background: AppColor.gradientButton }}
     >
       {loading ? (
         <BallPulse color={AppColor.accent} />
       ) : (
-        <span style={textStyle(theme.textTheme.labelLarge, { color: 0xff000000, fontSize: 16 })}>
-          {label}
-        </span>
+        <span className={`${textClass.labelLarge} btn-mini-label`}>{label}</span>
       )}
     </button>
   );

@@ -1,18 +1,22 @@
 import type { ReactNode } from 'react';
 import type { AlertPresenter } from '../alert/Message';
 import type { Navigator } from '../kit/Navigator';
-import { textStyle } from './theme/appTheme';
-import { useTheme } from './theme/useTheme';
+import styles from './ErrorBar.module.css';
+import { FitLine } from './FitLine';
+import { textClass } from './theme/appTheme';
 
 export const errorAlertMs = 2000;
 
 function ErrorBar({ text }: { text: string }): ReactNode {
-  const theme = useTheme();
   return (
-    <div style={{ background: 'red', padding: 20, display: 'flex', justifyContent: 'center' }}>
-      <span style={{ ...textStyle(theme.textTheme.titleLarge), textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-        {text}
-      </span>
+    <div className={styles.bar}>
+      {/* Each line of the message on one line of the bar, smaller if it must be: the longest message, of
+          two lines, takes two. */}
+      <p className={`${textClass.bodyMedium} ${styles.text}`}>
+        {text.split('\n').map((line, index) => (
+          <FitLine key={index} text={line} />
+        ))}
+      </p>
     </div>
   );
 }

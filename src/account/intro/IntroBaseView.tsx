@@ -2,8 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseView } from '../../ui/BaseView';
 import { SvgPicture } from '../../ui/SvgPicture';
 import { AppColor } from '../../ui/theme/AppColor';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import styles from './IntroBase.module.css';
 import { IntroFirst, IntroSecond, IntroThird } from './IntroPage';
 import { introTexts } from './introTexts';
@@ -29,7 +28,6 @@ export function IntroBaseView({
   onNext: () => void;
   onFinish: () => void;
 }): ReactNode {
-  const theme = useTheme();
   const view = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -57,7 +55,7 @@ export function IntroBaseView({
     };
   }, [pageController, onSettled]);
 
-  const label = textStyle(theme.textTheme.labelMedium);
+  const control = `${textClass.labelMedium} ${styles.control}`;
   const onLast = currentPage === last;
   return (
     <BaseView
@@ -68,11 +66,18 @@ export function IntroBaseView({
               <SvgPicture asset="assets/img/logo_string.svg" height={50} fit="fill" alt="Orvan" />
             </div>
           </div>
-          <div ref={view} className={styles.pages}>
+          <div
+            ref={view}
+            className={styles.pages}
+            tabIndex={0}
+            role="region"
+            aria-roledescription="carousel"
+            aria-label={introTexts.pagesName}
+          >
             {pages.map((Page, index) => (
               <section
                 key={index}
-                className={styles.page}
+                className={styles.slide}
                 aria-roledescription="slide"
                 aria-label={introTexts.pageOf(index + 1, pages.length)}
                 aria-hidden={index !== currentPage || undefined}
@@ -100,16 +105,11 @@ export function IntroBaseView({
               {onLast ? (
                 <span className={styles.placeholder} />
               ) : (
-                <button type="button" className={styles.control} style={label} onClick={onSkip}>
+                <button type="button" className={control} onClick={onSkip}>
                   {introTexts.skip}
                 </button>
               )}
-              <button
-                type="button"
-                className={styles.control}
-                style={label}
-                onClick={onLast ? onFinish : onNext}
-              >
+              <button type="button" className={control} onClick={onLast ? onFinish : onNext}>
                 <span className={styles.shaded} style={AppColor.shaderText}>
                   {onLast ? introTexts.finish : introTexts.next}
                 </span>

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { SvgPicture } from '../../ui/SvgPicture';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import styles from './IntroBase.module.css';
 import { introTexts } from './introTexts';
 
 /** One intro page: the picture in the upper two thirds, the title and the text below it. */
 function IntroPage({ index }: { index: 0 | 1 | 2 }): ReactNode {
-  const theme = useTheme();
   const page = introTexts.pages[index];
   return (
     <>
@@ -15,8 +13,8 @@ function IntroPage({ index }: { index: 0 | 1 | 2 }): ReactNode {
         <SvgPicture asset={page.picture} width="100%" height="100%" />
       </div>
       <div className={styles.words}>
-        <h2 style={textStyle(theme.textTheme.labelLarge)}>{page.title}</h2>
-        <p style={textStyle(theme.textTheme.labelMedium)}>{page.text}</p>
+        <h2 className={textClass.labelLarge}>{page.title}</h2>
+        <p className={textClass.labelMedium}>{page.text}</p>
       </div>
     </>
   );

@@ -8,6 +8,7 @@ export const introTextsFa: Translation<typeof introTexts, 'tapLog'> = {
   skip: 'رد شدن',
   next: 'بعدی',
   finish: 'شروع',
+  pagesName: 'معرفی',
   pageOf: (page, pages) => `صفحه‌ی ${persianDigits(String(page))} از ${persianDigits(String(pages))}`,
   pages: [
     {

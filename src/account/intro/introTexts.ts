@@ -5,6 +5,8 @@ export const introTexts = {
   finish: 'FINISH',
   tapLog: 'tap',
   pageOf: (page: number, pages: number) => `Page ${page} of ${pages}`,
+  /** The page view's accessible name. */
+  pagesName: 'Intro',
   pages: [
     {
       picture: 'assets/img/secure_server.svg',

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { hintClass, hintStyle } from '../../ui/hintStyle';
 import { keepInView } from '../../ui/keepInView';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { hintClass, textClass } from '../../ui/theme/appTheme';
 import { accountTexts } from '../shared/accountTexts';
 import { SignInBar, SignInLink, signInStyles } from '../shared/SignInPanel';
 import { SignInPage } from '../shared/SignInPage';
@@ -15,13 +13,11 @@ export function LoginEnterEmailView(props: {
   onSubmit: () => void;
   onPhoneLink: () => void;
 }): ReactNode {
-  const theme = useTheme();
   const field = (
     // A text field with the e-mail keyboard: an "email" field would trim the blanks around the address,
     // and the address goes out exactly as typed.
     <input
-      className={`${signInStyles.textField} ${hintClass}`}
-      style={{ ...textStyle(theme.textTheme.titleMedium), ...hintStyle(theme.textTheme.titleSmall) }}
+      className={`${textClass.titleMedium} ${hintClass.titleSmall} ${signInStyles.textField}`}
       type="text"
       inputMode="email"
       autoComplete="email"

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { BlurBox } from '../../ui/BlurBox';
 import { BtnMini } from '../../ui/BtnMini';
-import { AppColor } from '../../ui/theme/AppColor';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import styles from './SignInPanel.module.css';
 
 /**
@@ -58,12 +56,10 @@ export function SignInLink({
   loading: boolean;
   onTap: () => void;
 }): ReactNode {
-  const theme = useTheme();
   return (
     <button
       type="button"
-      className={styles.link}
-      style={textStyle(theme.textTheme.labelMedium, { color: AppColor.accent })}
+      className={`${textClass.labelMedium} ${styles.link}`}
       aria-disabled={loading || undefined}
       onClick={() => {
         if (!loading) onTap();

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import { BallsOnCircle } from '../../ui/BallsOnCircle';
 import { BaseView } from '../../ui/BaseView';
 import { SvgPicture } from '../../ui/SvgPicture';
@@ -18,17 +17,13 @@ export function SplashView({
   /** The server did not answer and the splash keeps trying: the user is told it has not given up. */
   retrying?: boolean;
 }): ReactNode {
-  const theme = useTheme();
   return (
     <BaseView
       child={
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: '22vh' }}>
             <SvgPicture asset="assets/img/logo_string.svg" width={240} height={64} fit="fill" alt="Orvan" />
-            <p
-              data-testid="splash-maker"
-              style={{ ...textStyle(theme.textTheme.labelMedium), margin: '10px 0 0' }}
-            >
+            <p data-testid="splash-maker" className={textClass.labelMedium} style={{ margin: '10px 0 0' }}>
               {splashTexts.createBy}
               <bdi dir="ltr">
                 {websiteUrl === null ? splashTexts.defaultMaker : withoutBidiControls(websiteUrl)}{' '}
@@ -47,7 +42,7 @@ export function SplashView({
             }}
           >
             {/* Always there, so a screen reader hears when it fills. */}
-            <p role="status" style={{ ...textStyle(theme.textTheme.labelMedium), margin: 0 }}>
+            <p role="status" className={textClass.labelMedium} style={{ margin: 0 }}>
               {retrying ? splashTexts.retrying : null}
             </p>
             <BallsOnCircle color={0xffffffff} size={50} />

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { BaseView } from '../../ui/BaseView';
 import { SvgPicture } from '../../ui/SvgPicture';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import styles from './EnablePage.module.css';
 import { updateTexts } from './updateTexts';
 
 /** The update page: the logo, the picture, what to do, and "Update Now". There is no way into the app. */
 export function EnablePageView({ onUpdate }: { onUpdate: () => void }): ReactNode {
-  const theme = useTheme();
   return (
     <BaseView
       child={
@@ -24,21 +22,12 @@ export function EnablePageView({ onUpdate }: { onUpdate: () => void }): ReactNod
                 alt={updateTexts.picture}
                 draggable={false}
               />
-              <h1 className={styles.title} style={textStyle(theme.textTheme.titleLarge)}>
-                {updateTexts.title}
-              </h1>
-              <p className={styles.text} style={textStyle(theme.textTheme.titleMedium)}>
-                {updateTexts.text}
-              </p>
+              <h1 className={`${textClass.titleLarge} ${styles.title}`}>{updateTexts.title}</h1>
+              <p className={`${textClass.titleMedium} ${styles.text}`}>{updateTexts.text}</p>
             </div>
           </div>
           <div className={styles.lower}>
-            <button
-              type="button"
-              className={styles.button}
-              style={textStyle(theme.textTheme.titleMedium, { color: 0xff000000 })}
-              onClick={onUpdate}
-            >
+            <button type="button" className={`${textClass.titleMedium} ${styles.button}`} onClick={onUpdate}>
               {updateTexts.button}
             </button>
           </div>

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { latinDigits } from '../../base/digits';
 import { keepInView } from '../../ui/keepInView';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import styles from './FilledRoundedPinField.module.css';
 import { codeLength } from './codeLength';
 import { verifyTexts } from './verifyTexts';
@@ -19,7 +18,6 @@ export function FilledRoundedPinField({
   onCompleted: (code: string) => void;
   autoFocus?: boolean;
 }): ReactNode {
-  const theme = useTheme();
   const input = useRef<HTMLInputElement>(null);
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
@@ -62,8 +60,7 @@ export function FilledRoundedPinField({
         <div
           key={index}
           aria-hidden="true"
-          className={index === focusedCell ? `${styles.cell} ${styles.focused}` : styles.cell}
-          style={textStyle(theme.textTheme.titleMedium)}
+          className={`${textClass.titleMedium} ${styles.cell}${index === focusedCell ? ` ${styles.focused}` : ''}`}
         >
           {code[index] ?? ''}
         </div>

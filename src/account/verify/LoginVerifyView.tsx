@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { shownDigits } from '../../base/digits';
 import { AppColor } from '../../ui/theme/AppColor';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import { SignInBar, signInStyles } from '../shared/SignInPanel';
 import { SignInPage } from '../shared/SignInPage';
 import { FilledRoundedPinField } from './FilledRoundedPinField';
@@ -34,12 +33,11 @@ export function LoginVerifyView({
   onResend: () => void;
   onChange: () => void;
 }): ReactNode {
-  const theme = useTheme();
-  const linkStyle = textStyle(theme.textTheme.labelMedium);
+  const link = `${textClass.labelMedium} ${styles.link}`;
   return (
     <SignInPage>
       <div className={signInStyles.gap15} />
-      <p className={styles.sentTo} style={textStyle(theme.textTheme.titleSmall)}>
+      <p className={`${textClass.titleSmall} ${styles.sentTo}`}>
         {verifyTexts.sentTo}
         <bdi dir="ltr">{sentTo}</bdi>
       </p>
@@ -52,16 +50,10 @@ export function LoginVerifyView({
       />
       <div className={signInStyles.gap10} />
       <div className={styles.links}>
-        <button
-          type="button"
-          className={styles.link}
-          style={linkStyle}
-          disabled={secondsLeft !== 0}
-          onClick={onResend}
-        >
+        <button type="button" className={link} disabled={secondsLeft !== 0} onClick={onResend}>
           {resendLabel(secondsLeft)}
         </button>
-        <button type="button" className={styles.link} style={linkStyle} onClick={onChange}>
+        <button type="button" className={link} onClick={onChange}>
           <span className={styles.shaded} style={AppColor.shaderText}>
             {isEmail ? verifyTexts.changeEmail : verifyTexts.changeNumber}
           </span>

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { User } from '../../records/User';
 import { SvgPicture } from '../../ui/SvgPicture';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import styles from './DrawerHome.module.css';
 import { withoutBidiControls } from '../../base/digits';
 import { drawerTexts } from './drawerTexts';
@@ -20,8 +19,6 @@ export interface DrawerHomeViewProps {
 /** The drawer's content: the logo, the two entries, the account, "Logout" and the version. */
 export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
   const { height: H, user } = props;
-  const theme = useTheme();
-  const title = textStyle(theme.textTheme.titleMedium);
   return (
     <div className={styles.drawer}>
       <div className={styles.block} style={{ top: 0.1 * H }}>
@@ -37,7 +34,7 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
       </nav>
       <div className={styles.block} style={{ bottom: 0.05 * H }}>
         <hr className={styles.divider} />
-        <div className={styles.account} style={title}>
+        <div className={`${textClass.titleMedium} ${styles.account}`}>
           <span>
             {drawerTexts.accountName}
             <bdi>{withoutBidiControls(user?.name ?? '')}</bdi>
@@ -51,15 +48,16 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
             <bdi dir="ltr">{withoutBidiControls(user?.email ?? '')}</bdi>
           </span>
         </div>
+        {/* 0.05 H is 42 on an 844-high phone, and a finger needs 44. */}
         <button
           type="button"
-          className={styles.logout}
-          style={{ ...title, width: 0.3 * H, height: 0.05 * H, borderRadius: 0.01 * H }}
+          className={`${textClass.titleMedium} ${styles.logout}`}
+          style={{ width: 0.3 * H, height: Math.max(0.05 * H, 44), borderRadius: 0.01 * H }}
           onClick={props.onLogout}
         >
           {drawerTexts.logout}
         </button>
-        <p className={styles.version} style={textStyle(theme.textTheme.titleSmall)}>
+        <p className={`${textClass.titleSmall} ${styles.version}`}>
           {drawerTexts.currentVersion}
           <bdi dir="ltr">{props.version}</bdi>
         </p>
@@ -69,13 +67,10 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
 }
 
 function Entry({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }): ReactNode {
-  const theme = useTheme();
   return (
     <button type="button" className={styles.entry} onClick={onTap}>
       {icon}
-      <span className={styles.entryTitle} style={textStyle(theme.textTheme.titleMedium)}>
-        {title}
-      </span>
+      <span className={`${textClass.titleMedium} ${styles.entryTitle}`}>{title}</span>
       <ChevronIcon />
     </button>
   );

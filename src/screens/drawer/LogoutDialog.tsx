@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import styles from './LogoutDialog.module.css';
 import { drawerTexts } from './drawerTexts';
 
@@ -12,23 +11,13 @@ export function LogoutDialog({
   onExit: () => void;
   onContinue: () => void;
 }): ReactNode {
-  const theme = useTheme();
   return (
     <div className={styles.dialog}>
-      <h2
-        id="logout-dialog-title"
-        className={styles.title}
-        style={textStyle(theme.textTheme.titleLarge, { color: 0xff000000 })}
-      >
+      <h2 id="logout-dialog-title" className={`${textClass.titleLarge} ${styles.title}`}>
         {drawerTexts.dialogTitle}
       </h2>
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={styles.exit}
-          style={textStyle(theme.textTheme.titleMedium)}
-          onClick={onExit}
-        >
+        <button type="button" className={`${textClass.titleMedium} ${styles.exit}`} onClick={onExit}>
           {drawerTexts.exit}
         </button>
         <button type="button" className={styles.continue} onClick={onContinue}>

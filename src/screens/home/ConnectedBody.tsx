@@ -1,15 +1,15 @@
 import { memo, type ReactNode } from 'react';
+import { leftToRight } from '../../base/digits';
 import type { DataMyServices } from '../../records/DataMyServices';
 import type { Tunnels } from '../../records/Tunnels';
 import { ConnectionStatus } from '../../session/ConnectionControl';
 import { BlurBox } from '../../ui/BlurBox';
-import { AppColor } from '../../ui/theme/AppColor';
 import { BackBtnServer } from '../../ui/painters/BackBtnServer';
 import { BackHomeConnectionOFF, BackHomeConnectionON } from '../../ui/painters/BackHomeConnection';
 import { CircularFlag } from '../../ui/CircularFlag';
+import { FitLine } from '../../ui/FitLine';
 import { SvgPicture } from '../../ui/SvgPicture';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import { shownText } from '../shownText';
 import type { ScreenSize } from '../useScreenSize';
 import styles from './ConnectedBody.module.css';
@@ -39,26 +39,31 @@ export function ConnectedBody(props: ConnectedBodyProps): ReactNode {
   const { status, service, size } = props;
   return (
     <div className={styles.body}>
-      {getBackHome(status, size.width)}
-      {headerStatusContainer(status, showsDuration(service), props.duration)}
-      <div className={styles.artwork}>{getConnectedBox(status, 0.88 * size.width)}</div>
-      <div className={styles.lower}>
-        <ServerRow service={service} width={size.width} onChange={props.onChangeServer} />
-        <div className={styles.row}>
-          {props.checkTunnel ? (
-            <TunnelRow
-              tunnel={props.tunnel}
-              width={size.width}
-              onChange={props.onChangeTunnel}
-              onDismiss={props.onDismissTunnel}
-            />
-          ) : (
-            <UseTunnelRow onTap={props.onUseTunnelServer} />
-          )}
-        </div>
+      {/* A band of its own above the artwork, so the status text never lies across the artwork's beams. */}
+      <div className={styles.statusBand}>
+        {headerStatusContainer(status, showsDuration(service), props.duration)}
       </div>
-      <div className={styles.button}>
-        <BTNConnection status={status} onTap={props.onConnectionTap} />
+      <div className={styles.part}>
+        {getBackHome(status, size.width)}
+        <div className={styles.artwork}>{getConnectedBox(status, 0.88 * size.width)}</div>
+        <div className={styles.lower}>
+          <ServerRow service={service} width={size.width} onChange={props.onChangeServer} />
+          <div className={styles.row}>
+            {props.checkTunnel ? (
+              <TunnelRow
+                tunnel={props.tunnel}
+                width={size.width}
+                onChange={props.onChangeTunnel}
+                onDismiss={props.onDismissTunnel}
+              />
+            ) : (
+              <UseTunnelRow onTap={props.onUseTunnelServer} />
+            )}
+          </div>
+        </div>
+        <div className={styles.button}>
+          <BTNConnection status={status} onTap={props.onConnectionTap} />
+        </div>
       </div>
     </div>
   );
@@ -109,22 +114,14 @@ export function headerStatusContainer(
 }
 
 function StatusHeader({ icon, text, below }: { icon: string; text: string; below?: ReactNode }): ReactNode {
-  const theme = useTheme();
   return (
     <div className={styles.header}>
       {/* Announced when it changes; the ticking duration beside it is not. */}
       <div className={styles.headerRow} role="status">
         <SvgPicture asset={icon} style={{ width: 24, height: 24 }} />
-        <span style={textStyle(theme.textTheme.bodyLarge)}>{text}</span>
+        <span className={textClass.bodyLarge}>{text}</span>
       </div>
-      {below != null && (
-        <span
-          className={styles.duration}
-          style={textStyle(theme.textTheme.bodyLarge, { color: durationGreen })}
-        >
-          {below}
-        </span>
-      )}
+      {below != null && <span className={`${textClass.bodyLarge} ${styles.duration}`}>{below}</span>}
     </div>
   );
 }
@@ -140,7 +137,6 @@ const ServerRow = memo(function ServerRow(props: {
   onChange: () => void;
 }) {
   const { service, width, onChange } = props;
-  const theme = useTheme();
   return (
     <div className={styles.row}>
       <BlurBox
@@ -156,10 +152,14 @@ const ServerRow = memo(function ServerRow(props: {
             <CircularFlag code={shownText(service.country?.code)} />
           )}
         </span>
-        <p className={styles.serverText} style={textStyle(theme.textTheme.bodyMedium)}>
-          {service === null ? homeTexts.selectServer : <ServerLines service={service} />}
+        {/* It takes the room up to "Change": a long host shrinks to fit it rather than being cut. */}
+        <p className={`${textClass.bodyMedium} ${styles.serverText}`}>
+          {service === null ? (
+            <FitLine text={homeTexts.selectServer} className={styles.serverLine} />
+          ) : (
+            <ServerLines service={service} />
+          )}
         </p>
-        <span className={styles.spacer} />
         <Link text={homeTexts.change} name={homeTexts.changeServerName} onTap={onChange} />
       </div>
     </div>
@@ -172,16 +172,16 @@ const TunnelRow = memo(function TunnelRow(props: {
   onChange: () => void;
   onDismiss: () => void;
 }) {
-  const theme = useTheme();
   return (
     <div className={styles.tunnelRow}>
       <BlurBox
         className={styles.pill}
         style={frosted}
-        child={<BackBtnServer widthFactor={0.55} divisor={4.5} width={0.7 * props.width} height={40} />}
+        // The pill spans the whole row, so "Change" and "Dismiss" both sit inside it.
+        child={<BackBtnServer widthFactor={0.99} divisor={2} width={0.7 * props.width} height={40} />}
       />
       <div className={styles.tunnelContent}>
-        <span style={textStyle(theme.textTheme.bodyMedium)}>
+        <span className={textClass.bodyMedium}>
           {props.tunnel === null ? (
             homeTexts.setTunnel
           ) : (
@@ -199,29 +199,25 @@ const TunnelRow = memo(function TunnelRow(props: {
   );
 });
 
-/** The service's name and address, each isolated so neither reorders the words around it. */
+/** The service's name, read in its own direction, and " ip:" with the address, which reads left to right. */
 function ServerLines({ service }: { service: DataMyServices }): ReactNode {
   const { name, ip } = serverLines(service);
   return (
     <>
-      <bdi>{name}</bdi>
-      {'\n'}
-      {homeTexts.ipPrefix}
-      <bdi dir="ltr">{ip}</bdi>
+      <FitLine text={name} className={styles.serverLine} dir="auto" />
+      <FitLine text={`${homeTexts.ipPrefix}${leftToRight(ip)}`} className={styles.serverLine} />
     </>
   );
 }
 
 /** A short text link; its name says what it changes, since two of them read "Change". */
 function Link({ text, name, onTap }: { text: string; name: string; onTap: () => void }): ReactNode {
-  const theme = useTheme();
   return (
     <button
       type="button"
-      className={styles.link}
+      className={`${textClass.bodyMedium} ${styles.link}`}
       aria-label={name}
       onClick={onTap}
-      style={textStyle(theme.textTheme.bodyMedium, { color: AppColor.accent })}
     >
       {text}
     </button>
@@ -229,15 +225,12 @@ function Link({ text, name, onTap }: { text: string; name: string; onTap: () => 
 }
 
 const UseTunnelRow = memo(function UseTunnelRow({ onTap }: { onTap: () => void }) {
-  const theme = useTheme();
   return (
     <button type="button" className={`${styles.tunnelRow} ${styles.tunnelOff}`} onClick={onTap}>
       <SvgPicture asset="assets/img/checkBox.svg" style={{ width: 30, height: 30 }} />
-      <span style={textStyle(theme.textTheme.bodyMedium)}>{homeTexts.useTunnelServer}</span>
+      <span className={textClass.bodyMedium}>{homeTexts.useTunnelServer}</span>
     </button>
   );
 });
 
 const frosted = { position: 'absolute', inset: 0 } as const;
-/** Material green, the duration's colour. */
-const durationGreen = 0xff4caf50;

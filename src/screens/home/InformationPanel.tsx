@@ -3,8 +3,7 @@ import type { ClsMyIP } from '../../records/ClsMyIP';
 import { AppColor } from '../../ui/theme/AppColor';
 import { BallPulse } from '../../ui/BallPulse';
 import { SvgPicture } from '../../ui/SvgPicture';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import { networkValues } from './homeRows';
 import { homeTexts } from './homeTexts';
 import styles from './InformationPanel.module.css';
@@ -15,7 +14,6 @@ export const InformationPanel = memo(function InformationPanel(props: {
   loading: boolean;
   onRefresh: () => void;
 }) {
-  const theme = useTheme();
   const values = networkValues(props.myIP);
   const entries = [
     { label: homeTexts.countryLabel, value: values.country, dir: undefined },
@@ -42,21 +40,14 @@ export const InformationPanel = memo(function InformationPanel(props: {
           <div className={styles.list}>
             {/* Nothing to show until a refresh succeeds: an offline start asks for nothing. */}
             {props.myIP === null && (
-              <p className={styles.note} style={textStyle(theme.textTheme.bodyMedium)}>
-                {homeTexts.informationOffline}
-              </p>
+              <p className={`${textClass.bodyMedium} ${styles.note}`}>{homeTexts.informationOffline}</p>
             )}
             {entries.map(({ label, value, dir }, index) => (
               <Fragment key={label}>
                 {index > 0 && <div className={styles.divider} role="separator" />}
                 <div className={styles.entry}>
-                  <span
-                    className={styles.label}
-                    style={textStyle(theme.textTheme.bodyMedium, { color: AppColor.accent })}
-                  >
-                    {label}
-                  </span>
-                  <p className={styles.value} style={textStyle(theme.textTheme.titleMedium)}>
+                  <span className={`${textClass.bodyMedium} ${styles.label}`}>{label}</span>
+                  <p className={`${textClass.titleMedium} ${styles.value}`}>
                     <bdi dir={dir}>{value}</bdi>
                   </p>
                 </div>

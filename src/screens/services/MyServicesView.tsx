@@ -2,8 +2,7 @@ import { memo, type ReactNode } from 'react';
 import type { DataMyServices } from '../../records/DataMyServices';
 import type { MyServicesModel } from '../../records/MyServicesModel';
 import { SvgPicture } from '../../ui/SvgPicture';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import { PageAppBar } from '../PageAppBar';
 import styles from './MyServices.module.css';
 import { ServiceList } from './ServiceList';
@@ -50,12 +49,7 @@ export function MyServicesView(props: {
 const refreshIcon = <SvgPicture asset="assets/img/refresh.svg" width={24} height={24} />;
 
 function EmptyRow({ text }: { text: string }): ReactNode {
-  const theme = useTheme();
-  return (
-    <p className={styles.empty} style={textStyle(theme.textTheme.titleMedium)}>
-      {text}
-    </p>
-  );
+  return <p className={`${textClass.titleMedium} ${styles.empty}`}>{text}</p>;
 }
 
 /** Under the shimmer the placeholder texts show as bones, never as something to read. */

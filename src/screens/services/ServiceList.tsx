@@ -1,8 +1,10 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { DataMyServices } from '../../records/DataMyServices';
 import { CircularFlag } from '../../ui/CircularFlag';
+import { FitLine } from '../../ui/FitLine';
 import { RowDivider } from '../../ui/RowDivider';
 import { SelectionMarker } from '../../ui/SelectionMarker';
+import { textClass } from '../../ui/theme/appTheme';
 import { withOpacity } from '../../ui/theme/color';
 import { shownText } from '../shownText';
 import styles from './MyServices.module.css';
@@ -15,6 +17,7 @@ const listPadding = 16;
 /** Rows drawn beyond each edge of the visible part, so a quick scroll never shows a gap. */
 const overscan = 4;
 
+const line = `${textClass.titleMedium} ${styles.line}`;
 const chosenColors = [withOpacity(0xff42e8e0, 0.5), 0xff42e8e0] as const;
 const otherColors = [withOpacity(0xff42e8e0, 0.15), withOpacity(0xffffffff, 0.15)] as const;
 
@@ -116,13 +119,13 @@ const ServiceRow = memo(function ServiceRow(props: {
       >
         <CircularFlag code={shownText(entry.country?.code)} />
         <span className={styles.texts}>
-          <span className={styles.line}>
-            <bdi>{title.name}</bdi>
-          </span>
-          <span className={styles.line}>{title.ip}</span>
+          <FitLine text={title.name} className={line} dir="auto" />
+          <FitLine text={title.ip} className={line} />
           <span className={styles.subtitle}>
-            <span className={status.active ? styles.active : styles.deActive}>{status.text}</span>
-            <span className={styles.protocol}>{protocol}</span>
+            <span className={`${textClass.bodyMedium} ${status.active ? styles.active : styles.deActive}`}>
+              {status.text}
+            </span>
+            <span className={textClass.titleSmall}>{protocol}</span>
           </span>
         </span>
         <SelectionMarker selected={chosen} colors={chosen ? chosenColors : otherColors} />

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { languages, type Language } from '../../base/language';
-import { textStyle } from '../../ui/theme/appTheme';
-import { useTheme } from '../../ui/theme/useTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import { PageAppBar } from '../PageAppBar';
 import styles from './SettingView.module.css';
 import { settingsTexts } from './settingsTexts';
@@ -20,15 +19,12 @@ export function SettingView({
   onLanguage: (language: Language) => void;
   onBack: () => void;
 }): ReactNode {
-  const theme = useTheme();
   return (
     <div className={styles.page}>
       <PageAppBar title={settingsTexts.title} onBack={onBack} />
       <main className={styles.body}>
         <label className={styles.row}>
-          <span className={styles.rowTitle} style={textStyle(theme.textTheme.titleMedium)}>
-            {settingsTexts.killSwitch}
-          </span>
+          <span className={`${textClass.titleMedium} ${styles.rowTitle}`}>{settingsTexts.killSwitch}</span>
           <input
             type="checkbox"
             className={styles.checkbox}
@@ -38,11 +34,7 @@ export function SettingView({
         </label>
         <hr className={styles.divider} />
         <div className={styles.row} role="radiogroup" aria-labelledby="setting-language">
-          <span
-            id="setting-language"
-            className={styles.rowTitle}
-            style={textStyle(theme.textTheme.titleMedium)}
-          >
+          <span id="setting-language" className={`${textClass.titleMedium} ${styles.rowTitle}`}>
             {settingsTexts.language}
           </span>
           {languages.map((option) => (
@@ -53,10 +45,11 @@ export function SettingView({
               aria-checked={option === language}
               lang={option}
               className={styles.choice}
-              style={textStyle(theme.textTheme.bodyMedium)}
               onClick={() => onLanguage(option)}
             >
-              {settingsTexts.languageNames[option]}
+              <span className={`${textClass.bodyMedium} ${styles.pill}`}>
+                {settingsTexts.languageNames[option]}
+              </span>
             </button>
           ))}
         </div>

@@ -3,9 +3,8 @@ import type { Tunnels } from '../../records/Tunnels';
 import { BlurBox } from '../../ui/BlurBox';
 import { RowDivider } from '../../ui/RowDivider';
 import { SelectionMarker } from '../../ui/SelectionMarker';
-import { textStyle } from '../../ui/theme/appTheme';
+import { textClass } from '../../ui/theme/appTheme';
 import { withOpacity } from '../../ui/theme/color';
-import { useTheme } from '../../ui/theme/useTheme';
 import { sheetLimits } from './SheetExtent';
 import styles from './TunnelPicker.module.css';
 import { tunnelPickerTexts } from './tunnelPickerTexts';
@@ -54,12 +53,9 @@ export function TunnelPickerView(props: {
 }
 
 const Header = memo(function Header({ onClose, hidden }: { onClose: () => void; hidden: boolean }) {
-  const theme = useTheme();
   return (
     <div className={styles.header} inert={hidden} aria-hidden={hidden || undefined}>
-      <h2 className={styles.title} style={textStyle(theme.textTheme.titleLarge)}>
-        {tunnelPickerTexts.title}
-      </h2>
+      <h2 className={`${textClass.titleLarge} ${styles.title}`}>{tunnelPickerTexts.title}</h2>
       <button type="button" className={styles.close} aria-label={tunnelPickerTexts.close} onClick={onClose}>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
@@ -74,8 +70,6 @@ const TunnelRows = memo(function TunnelRows(props: {
   chosen: Tunnels | null;
   onChoose: (tunnel: Tunnels) => void;
 }) {
-  const theme = useTheme();
-  const title = textStyle(theme.textTheme.titleMedium);
   return (
     <div role="radiogroup" aria-label={tunnelPickerTexts.title}>
       {props.tunnels.map((tunnel, index) => {
@@ -89,7 +83,7 @@ const TunnelRows = memo(function TunnelRows(props: {
               className={styles.row}
               onClick={() => props.onChoose(tunnel)}
             >
-              <span className={styles.rowTitle} style={title}>
+              <span className={`${textClass.titleMedium} ${styles.rowTitle}`}>
                 {tunnelPickerTexts.tunnelPrefix}
                 <bdi>{withoutBidiControls(tunnel.code ?? '')}</bdi>
               </span>

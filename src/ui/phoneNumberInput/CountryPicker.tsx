@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { CountryCode } from 'libphonenumber-js';
-import { textStyle } from '../theme/appTheme';
-import { useTheme } from '../theme/useTheme';
+import { hintClass, textClass } from '../theme/appTheme';
 import { searchCountries } from './countries';
 import { CountryFlag } from './CountryFlag';
 import styles from './PhoneNumberInput.module.css';
@@ -15,18 +14,13 @@ export function CountryPicker({
   current: CountryCode;
   onPick: (isoCode: CountryCode) => void;
 }): ReactNode {
-  const theme = useTheme();
   const [query, setQuery] = useState('');
   const found = searchCountries(query);
-  const nameStyle = textStyle(theme.textTheme.titleMedium);
   return (
     <div className={styles.picker} aria-label={phoneNumberInputTexts.pickerTitle}>
-      <h2 className={styles.pickerTitle} style={textStyle(theme.textTheme.titleLarge, { fontSize: 18 })}>
-        {phoneNumberInputTexts.pickerTitle}
-      </h2>
+      <h2 className={`${textClass.titleLarge} ${styles.pickerTitle}`}>{phoneNumberInputTexts.pickerTitle}</h2>
       <input
-        className={styles.search}
-        style={nameStyle}
+        className={`${textClass.titleMedium} ${hintClass.titleSmall} ${styles.search}`}
         type="search"
         inputMode="search"
         enterKeyHint="search"
@@ -40,31 +34,29 @@ export function CountryPicker({
           if (event.key === 'Enter' && found.length === 1) onPick(found[0]!.isoCode);
         }}
       />
-      <ul className={styles.list}>
-        {found.map((country) => (
-          <li key={country.isoCode}>
-            <button
-              type="button"
-              className={styles.option}
-              aria-current={country.isoCode === current || undefined}
-              aria-label={`${country.name} ${country.dialCode}`}
-              onClick={() => onPick(country.isoCode)}
-            >
-              <CountryFlag isoCode={country.isoCode} lazy />
-              <span className={styles.optionName} style={nameStyle}>
-                {country.name}
-              </span>
-              <span dir="ltr" style={textStyle(theme.textTheme.titleSmall)}>
-                {country.dialCode}
-              </span>
-            </button>
-          </li>
-        ))}
-      </ul>
-      {found.length === 0 && (
-        <p className={styles.empty} style={textStyle(theme.textTheme.titleSmall)}>
-          {phoneNumberInputTexts.noMatch}
-        </p>
+      {/* Right under the field when nothing matches, where the eye already is. */}
+      {found.length === 0 ? (
+        <p className={`${textClass.titleSmall} ${styles.empty}`}>{phoneNumberInputTexts.noMatch}</p>
+      ) : (
+        <ul className={styles.list}>
+          {found.map((country) => (
+            <li key={country.isoCode}>
+              <button
+                type="button"
+                className={styles.option}
+                aria-current={country.isoCode === current || undefined}
+                aria-label={`${country.name} ${country.dialCode}`}
+                onClick={() => onPick(country.isoCode)}
+              >
+                <CountryFlag isoCode={country.isoCode} lazy />
+                <span className={`${textClass.titleMedium} ${styles.optionName}`}>{country.name}</span>
+                <span dir="ltr" className={textClass.titleSmall}>
+                  {country.dialCode}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
       )}
     </div>
   );

@@ -1,10 +1,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { CountryCode } from 'libphonenumber-js';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
-import { hintClass, hintStyle } from '../hintStyle';
 import { keepInView } from '../keepInView';
-import { textStyle } from '../theme/appTheme';
-import { useTheme } from '../theme/useTheme';
+import { hintClass, textClass } from '../theme/appTheme';
 import { countryOf } from './countries';
 import { CountryFlag } from './CountryFlag';
 import { CountryPicker } from './CountryPicker';
@@ -29,13 +27,11 @@ export function PhoneNumberInput({
   /** Where the country picker opens. */
   navigator?: Navigator;
 }): ReactNode {
-  const theme = useTheme();
   const [isoCode, setIsoCode] = useState<CountryCode>(initialIsoCode);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const caret = useRef<number | null>(null);
   const country = countryOf(isoCode);
-  const style = textStyle(theme.textTheme.titleMedium);
 
   useLayoutEffect(() => {
     // Reformatting moves spaces about; the caret stays after the same digit.
@@ -66,8 +62,7 @@ export function PhoneNumberInput({
     <div className={styles.field} dir="ltr">
       <button
         type="button"
-        className={styles.country}
-        style={style}
+        className={`${textClass.titleMedium} ${styles.country}`}
         aria-haspopup="dialog"
         aria-label={phoneNumberInputTexts.country(country.name, country.dialCode)}
         onClick={() => void pickCountry()}
@@ -78,8 +73,7 @@ export function PhoneNumberInput({
       </button>
       <input
         ref={input}
-        className={`${styles.input} ${hintClass}`}
-        style={{ ...style, ...hintStyle(theme.textTheme.titleSmall) }}
+        className={`${textClass.titleMedium} ${hintClass.titleSmall} ${styles.input}`}
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"

@@ -50,6 +50,10 @@ export const AppColor = {
   accent: 0xff01b1c9,
   markerFill: 0xff42e8e0,
   markerDot: 0xffa5fffb,
+  // The error bar's red and Material red 500 (the "Logout" and "Exit" buttons), each darkened just enough
+  // for white text on it to reach 4.5 : 1: pure red gives 4.0 : 1 and 0xFFF44336 3.7 : 1.
+  alert: 0xffee0000,
+  danger: 0xffd93c30,
 } as const;
 
 /** The page background: dark blue down to 52 %, towards the last colour at a stop below the bottom edge. */
@@ -67,6 +71,8 @@ export function paletteCustomProperties(): Record<string, string> {
     '--color-marker-fill': argb(AppColor.markerFill),
     '--color-marker-dot': argb(AppColor.markerDot),
     '--color-text': argb(0xffffffff),
+    '--color-alert': argb(AppColor.alert),
+    '--color-danger': argb(AppColor.danger),
     '--gradient-button': AppColor.gradientButton,
     '--gradient-page': pageBackground,
     // The status texts' shaders, as the glyph fill of a text that carries `background-clip: text`.

@@ -1,6 +1,5 @@
-import type { CSSProperties } from 'react';
-import { AppColor } from './AppColor';
-import { argb, withOpacity } from './color';
+import { AppColor } from './AppColor.ts';
+import { argb, withOpacity } from './color.ts';
 
 export type TextRole =
   | 'titleLarge'
@@ -72,15 +71,55 @@ export function darkTheme(): AppTheme {
   };
 }
 
-/** A text role as inline CSS, optionally changed in a few properties. */
-export function textStyle(style: TextStyle, changes: Partial<TextStyle> = {}): CSSProperties {
-  const merged = { ...style, ...changes };
-  return {
-    fontFamily: `${merged.fontFamily}, sans-serif`,
-    fontSize: merged.fontSize,
-    color: argb(merged.color),
-    fontWeight: merged.fontWeight,
-    wordSpacing: merged.wordSpacing,
-    letterSpacing: merged.letterSpacing,
-  };
+const roles: readonly TextRole[] = [
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+];
+
+const kebab = (role: TextRole) => role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+/** The class that draws a text in a role of the theme: `text-title-large`, … */
+export const textClass = Object.fromEntries(roles.map((role) => [role, `text-${kebab(role)}`])) as Readonly<
+  Record<TextRole, string>
+>;
+
+/** The class that draws a field's hint (its placeholder) in a role of the theme: `hint-title-small`, … */
+export const hintClass = Object.fromEntries(roles.map((role) => [role, `hint-${kebab(role)}`])) as Readonly<
+  Record<TextRole, string>
+>;
+
+function declarations(style: TextStyle): string[] {
+  return [
+    `font-family: ${style.fontFamily}, sans-serif`,
+    `font-size: ${style.fontSize}px`,
+    `color: ${argb(style.color)}`,
+    ...(style.fontWeight === undefined ? [] : [`font-weight: ${style.fontWeight}`]),
+    ...(style.wordSpacing === undefined ? [] : [`word-spacing: ${style.wordSpacing}px`]),
+    ...(style.letterSpacing === undefined ? [] : [`letter-spacing: ${style.letterSpacing}px`]),
+  ];
+}
+
+/**
+ * The theme's text roles as a style sheet of classes, served with the palette. They sit in the layer "text",
+ * below every unlayered rule, so a screen's own module changes a role's colour or size with one plain class
+ * whatever order the sheets load in; the element resets sit in the layer "reset" below them.
+ */
+export function textCss(theme: AppTheme = darkTheme()): string {
+  const rule = (selector: string, lines: readonly string[]) =>
+    [`  ${selector} {`, ...lines.map((line) => `    ${line};`), '  }'].join('\n');
+  const rules = roles.flatMap((role) => {
+    const lines = declarations(theme.textTheme[role]);
+    return [
+      rule(`.${textClass[role]}`, lines),
+      rule(`.${hintClass[role]}::placeholder`, [...lines, 'opacity: 1']),
+    ];
+  });
+  return ['@layer reset, text;', '@layer text {', ...rules, '}', ''].join('\n');
 }

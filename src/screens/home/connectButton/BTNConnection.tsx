@@ -1,9 +1,8 @@
 import type { ConnectionStatus } from '../../../session/ConnectionControl';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { BackBtnConnection } from '../../../ui/painters/BackBtnConnection';
-import { textStyle } from '../../../ui/theme/appTheme';
+import { textClass } from '../../../ui/theme/appTheme';
 import { argb } from '../../../ui/theme/color';
-import { useTheme } from '../../../ui/theme/useTheme';
 import styles from './BTNConnection.module.css';
 import { buttonColors, buttonLook, type Dot } from './buttonLook';
 
@@ -12,12 +11,7 @@ const grid = { width: 500, height: 100 } as const;
 
 /** The button's label for a status, in the medium title style. */
 export function BTNConnectionText({ status }: { status: ConnectionStatus }): ReactNode {
-  const theme = useTheme();
-  return (
-    <span className={styles.labelText} style={textStyle(theme.textTheme.titleMedium)}>
-      {buttonLook(status).label}
-    </span>
-  );
+  return <span className={`${textClass.titleMedium} ${styles.labelText}`}>{buttonLook(status).label}</span>;
 }
 
 /**
