@@ -1,5 +1,6 @@
-// Copies the two font files behind the families "en" and "en_bold" from the font package into assets/fonts,
-// so the app ships them itself and the page can preload them by a fixed path. Run once after an upgrade.
+// Copies the font files behind the families "en" and "en_bold" from the font packages into assets/fonts, so
+// the app ships them itself and the page can preload them by a fixed path: Poppins, and Vazirmatn's Arabic-script
+// faces, which the Persian interface adds to both families. Run once after an upgrade.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,4 +16,8 @@ copyFileSync(
   join(root, 'node_modules', '@fontsource', 'poppins', 'LICENSE'),
   join(target, 'LICENSE-Poppins.txt'),
 );
+const persian = join(root, 'node_modules', '@fontsource', 'vazirmatn');
+copyFileSync(join(persian, 'files', 'vazirmatn-arabic-400-normal.woff2'), join(target, 'fa.woff2'));
+copyFileSync(join(persian, 'files', 'vazirmatn-arabic-700-normal.woff2'), join(target, 'fa_bold.woff2'));
+copyFileSync(join(persian, 'LICENSE'), join(target, 'LICENSE-Vazirmatn.txt'));
 console.log('Fonts copied to assets/fonts');

@@ -1,6 +1,8 @@
 import { rootNavigator } from './kit/Navigator';
 import { registry } from './kit/Registry';
 import { installPlatform, platform, type Platform } from './platform/Platform';
+import type { Language } from './base/language';
+import { LanguageController } from './session/LanguageController';
 import { PublicService } from './session/PublicService';
 import { settings } from './settings';
 import { Db } from './store/Db';
@@ -39,6 +41,11 @@ async function preparePlatform(): Promise<Platform> {
   }
   const { createWebPlatform } = await import('./platform/web');
   return createWebPlatform(settings.appVersion, { devBackend });
+}
+
+/** Another language's texts and font; an English start never loads even the code that would fetch them. */
+async function showLanguage(language: Language): Promise<void> {
+  await (await import('./shell/language/showLanguage')).showLanguage(language);
 }
 
 // Steps 5 to 11 of the start-up below, in this order:
@@ -94,6 +101,8 @@ async function main(): Promise<void> {
     mark('platform');
     await Db.initStore(); // 2
     await Db.openBox(); // 3
+    // Part of the box's opening: the screens must draw in the chosen language from their first frame.
+    await registry.put(new LanguageController(showLanguage)).start(navigator.language);
     mark('box');
     await new AppAsset().precacheInitialAssets(); // 4
     mark('images');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListen } from './hooks';
 import { routeTransitionMs, viewTransitionMs, type Navigator, type Page } from './Navigator';
 import { PageScope } from './PageScope';
@@ -15,8 +15,18 @@ function durationOf(page: Page): number {
   return page.transition === 'route' ? routeTransitionMs : viewTransitionMs;
 }
 
-/** Draws the page stack with its transitions, and the overlay of sheets, dialogs and alerts above it. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+/**
+ * Draws the page stack with its transitions, and the overlay of sheets, dialogs and alerts above it. A new
+ * `redrawKey` builds every page's screen anew (its controllers stay registered): the pages are elements made
+ * once, which no redraw from above would otherwise reach.
+ */
+export function NavigatorView({
+  navigator,
+  redrawKey,
+}: {
+  navigator: Navigator;
+  redrawKey?: string;
+}): ReactNode {
   useListen(navigator);
   const pages = navigator.pages;
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
@@ -70,7 +80,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
     <SheetLayer.Provider value={useMemo(() => ({ navigator, layer: sheetLayer }), [navigator, sheetLayer])}>
       <div className="kit-navigator">
         {frames.map((frame) => (
-          <PageFrame key={frame.page.key} {...frame} />
+          <PageFrame key={frame.page.key} {...frame} redrawKey={redrawKey} />
         ))}
         <div className="kit-sheets" ref={setSheetLayer} />
         <Overlay navigator={navigator} />
@@ -84,8 +94,9 @@ function PageFrame(props: {
   z: number;
   covered: boolean;
   animation: string | undefined;
+  redrawKey: string | undefined;
 }): ReactNode {
-  const { page, z, covered, animation } = props;
+  const { page, z, covered, animation, redrawKey } = props;
   return (
     <div
       className={animation ? `kit-page ${animation}` : 'kit-page'}
@@ -94,7 +105,9 @@ function PageFrame(props: {
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      <PageScope.Provider value={page.key}>{page.element}</PageScope.Provider>
+      <PageScope.Provider value={page.key}>
+        <Fragment key={redrawKey}>{page.element}</Fragment>
+      </PageScope.Provider>
     </div>
   );
 }

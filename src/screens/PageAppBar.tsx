@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { BackAppbar } from '../ui/painters/BackAppbar';
 import { textClass } from '../ui/theme/appTheme';
 import styles from './PageAppBar.module.css';
-
-const backName = 'Back';
+import { screensTexts } from './screensTexts';
 
 /** The app bar of a page opened from the home screen: the back arrow, the title centred, one action. */
 export function PageAppBar(props: {
@@ -18,7 +17,7 @@ export function PageAppBar(props: {
       <button
         type="button"
         className={`${styles.control} ${styles.leading}`}
-        aria-label={backName}
+        aria-label={screensTexts.back}
         onClick={props.onBack}
       >
         <BackAppbar width={40} height={40} />

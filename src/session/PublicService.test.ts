@@ -489,6 +489,13 @@ describe('logout', () => {
     expect(session.user).toBeNull();
   });
 
+  it('keeps the language chosen in settings beside the intro mark', async () => {
+    await signIn();
+    await Db.writeDb({ language: 'fa' });
+    await session.logout();
+    expect(box()).toEqual({ showIntro: true, language: 'fa' });
+  });
+
   it.each([
     { step: 'the disconnect', fail: () => (connection.failure = new Error('stuck')) },
     { step: 'the backend call', fail: () => logoutCall.logOutApi.mockRejectedValueOnce(new Error('stuck')) },

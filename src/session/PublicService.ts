@@ -13,6 +13,7 @@ import { platform } from '../platform/Platform';
 import { LogPrint } from '../log/LogPrint';
 import { Db } from '../store/Db';
 import { IntroMemory } from '../store/memory/IntroMemory';
+import { LanguageMemory } from '../store/memory/LanguageMemory';
 import { MyServicesSaveMemory } from '../store/memory/MyServicesSaveMemory';
 import { readRequired, storedKey, textKind } from '../store/memory/storedKeys';
 import { Message } from '../alert/Message';
@@ -167,9 +168,9 @@ export class PublicService extends Controller {
   }
 
   /**
-   * Stops a tunnel that runs or is coming up, gives the token up at the backend, wipes the box and the profile file
-   * and marks the intro as seen, so the next start goes to the login. A failure up to the wipe ends the
-   * logout with nothing changed.
+   * Stops a tunnel that runs or is coming up, gives the token up at the backend, wipes the box and the profile
+   * file and marks the intro as seen, so the next start goes to the login, in the language chosen before if one
+   * was. A failure up to the wipe ends the logout with nothing changed.
    */
   async logout(): Promise<void> {
     const connection = this.connection();
@@ -177,6 +178,8 @@ export class PublicService extends Controller {
     if (connection && connection.status !== ConnectionStatus.disconnected) await connection.disconnect();
     // Whether the backend confirmed does not matter: the session ends on this device either way.
     await this.newLogoutRepository().logOutApi();
+    // The language chosen in settings outlives the session, as the intro mark does.
+    const language = await new LanguageMemory().getLanguage().catch(() => null);
     await Db.clear();
     await connection?.removeProfileFile().catch((error: unknown) => {
       void LogPrint.createLog(`Removing the profile file failed: ${String(error)}`);
@@ -188,6 +191,7 @@ export class PublicService extends Controller {
     this.checkTunnel = false;
     try {
       await new IntroMemory().introPreview();
+      if (language !== null) await new LanguageMemory().saveLanguage(language);
     } finally {
       // The session is gone even when the intro mark could not be written; the screens must show that.
       this.notify();

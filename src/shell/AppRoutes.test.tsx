@@ -4,7 +4,9 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { registry } from '../kit/Registry';
 import { RouteNames } from '../routes/routeNames';
 import { startTestApp } from '../testing/harness';
+import { LanguageController } from '../session/LanguageController';
 import { SettingPageController } from '../tunnel/settings/SettingPageController';
+import { showLanguage } from './language/showLanguage';
 import { AppRoutes } from './AppRoutes';
 
 function settingsPage() {
@@ -15,6 +17,7 @@ function settingsPage() {
 beforeEach(async () => {
   await startTestApp();
   registry.put(new SettingPageController(true));
+  registry.put(new LanguageController(showLanguage));
 });
 afterEach(cleanup);
 

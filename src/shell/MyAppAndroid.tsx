@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { currentLanguage, subscribeLanguage } from '../base/language';
 import { rootNavigator } from '../kit/Navigator';
 import { NavigatorView } from '../kit/NavigatorView';
 import { RouteNames } from '../routes/routeNames';
@@ -10,7 +11,10 @@ import './app.css';
 export const appTitle = 'Orvan';
 export const initialRoute = RouteNames.splash;
 
-/** The app frame: one theme for light and dark alike, English (United States), the routes, starting at "/". */
+/**
+ * The app frame: one theme for light and dark alike, English (United States) or Persian (Iran) right to left, the
+ * routes, starting at "/".
+ */
 export function MyAppAndroid(): ReactNode {
   const theme = new ThemeCollection()._darkTheme();
   useState(() => {
@@ -18,6 +22,11 @@ export function MyAppAndroid(): ReactNode {
     rootNavigator.setRoutes(AppRoutes.appRoutes());
     if (!rootNavigator.current) rootNavigator.replaceAllNamed(initialRoute);
   });
+  const language = useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+  useLayoutEffect(() => {
+    document.documentElement.lang = language === 'fa' ? 'fa-IR' : 'en-US';
+    document.documentElement.dir = language === 'fa' ? 'rtl' : 'ltr';
+  }, [language]);
   useLayoutEffect(() => {
     // The frame's first commit: the live splash has taken over the launch screen from here on. The mark
     // goes on the next frame, the first the live app draws, whatever renderer schedules the effects.
@@ -27,12 +36,10 @@ export function MyAppAndroid(): ReactNode {
       void AppRoutes.loadLaterScreens();
     });
     document.title = appTitle;
-    document.documentElement.lang = 'en-US';
-    document.documentElement.dir = 'ltr';
   }, []);
   return (
     <ThemeContext.Provider value={theme}>
-      <NavigatorView navigator={rootNavigator} />
+      <NavigatorView navigator={rootNavigator} redrawKey={language} />
     </ThemeContext.Provider>
   );
 }

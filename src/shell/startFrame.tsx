@@ -1,4 +1,5 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { currentLanguage } from '../base/language';
 import { Message } from '../alert/Message';
 import { rootNavigator } from '../kit/Navigator';
 import { errorBarPresenter } from '../ui/ErrorBar';
@@ -12,8 +13,12 @@ import { StartupFailure } from './StartupFailure';
  */
 export function renderApp(container: HTMLElement): void {
   Message.drawAlertsWith(errorBarPresenter(rootNavigator));
-  if (container.firstElementChild) hydrateRoot(container, <MyAppAndroid />);
-  else createRoot(container).render(<MyAppAndroid />);
+  // The launch screen is drawn in English at build time: another language draws the frame afresh.
+  if (container.firstElementChild && currentLanguage() === 'en') hydrateRoot(container, <MyAppAndroid />);
+  else {
+    container.replaceChildren();
+    createRoot(container).render(<MyAppAndroid />);
+  }
 }
 
 /** Shows why start-up stopped, in place of the app frame. */

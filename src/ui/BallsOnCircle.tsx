@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { argb } from './theme/color';
 import './loading.css';
+import { uiTexts } from './uiTexts';
 
 const balls = 8;
 
@@ -10,7 +11,7 @@ export function BallsOnCircle({ color, size = 50 }: { color: number; size?: numb
     <div
       className="balls-on-circle"
       role="progressbar"
-      aria-label="Loading"
+      aria-label={uiTexts.loading}
       style={{ width: size, height: size, color: argb(color) }}
     >
       {Array.from({ length: balls }, (_, index) => {

@@ -1,9 +1,18 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 /** Frosted glass: what lies behind the child's rectangle is blurred (sigma 10); the child stays sharp. */
-export function BlurBox({ child, style }: { child: ReactNode; style?: CSSProperties }): ReactNode {
+export function BlurBox({
+  child,
+  style,
+  className,
+}: {
+  child: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}): ReactNode {
   return (
     <div
+      className={className}
       style={{
         overflow: 'hidden',
         backdropFilter: 'blur(10px)',

@@ -32,16 +32,19 @@ export function FitLine({
   text,
   className,
   family = 'en',
+  dir,
 }: {
   text: string;
   className?: string;
   family?: 'en' | 'en_bold';
+  /** "auto" for a name from the backend: it reads in its own direction, isolated from the line's. */
+  dir?: 'auto';
 }): ReactNode {
   // A little room for the rounding of the glyphs' advances.
   const style = { '--fit-width': String(Math.ceil(widthAt100(text, family) * 1.02)) } as CSSProperties;
   return (
     <span className={className === undefined ? styles.box : `${styles.box} ${className}`}>
-      <span className={styles.line} style={style}>
+      <span className={styles.line} style={style} dir={dir}>
         {text}
       </span>
     </span>

@@ -1,3 +1,5 @@
+import { inlineSign } from '../../ui/inlineDirection';
+
 /** What a page view scrolls: its width is one page. */
 export interface PageViewport {
   readonly clientWidth: number;
@@ -28,12 +30,18 @@ export class PageController {
   /** At once, without animation. */
   jumpToPage(page: number): void {
     this.#page = page;
-    this.#viewport?.scrollTo({ left: page * this.#viewport.clientWidth, behavior: 'instant' });
+    const viewport = this.#viewport;
+    viewport?.scrollTo({ left: sideOf(viewport) * page * viewport.clientWidth, behavior: 'instant' });
   }
 
-  /** The page a scroll position settles on. */
+  /** The page a scroll position settles on; right to left the pages lie at negative positions. */
   pageAt(scrollLeft: number): number {
     const width = this.#viewport?.clientWidth ?? 0;
-    return width > 0 ? Math.round(scrollLeft / width) : this.#page;
+    return width > 0 ? Math.round(Math.abs(scrollLeft) / width) : this.#page;
   }
+}
+
+/** Right to left the later pages lie to the left, where the scroll position counts down from 0. */
+function sideOf(viewport: PageViewport): 1 | -1 {
+  return typeof Element !== 'undefined' && viewport instanceof Element ? inlineSign(viewport) : 1;
 }

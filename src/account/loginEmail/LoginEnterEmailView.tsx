@@ -22,6 +22,8 @@ export function LoginEnterEmailView(props: {
       inputMode="email"
       autoComplete="email"
       autoCapitalize="none"
+      // An address reads left to right in Persian too.
+      dir="ltr"
       enterKeyHint="go"
       placeholder={loginEmailTexts.hint}
       aria-label={loginEmailTexts.hint}

@@ -3,6 +3,7 @@ import { textClass } from '../../ui/theme/appTheme';
 import { BallsOnCircle } from '../../ui/BallsOnCircle';
 import { BaseView } from '../../ui/BaseView';
 import { SvgPicture } from '../../ui/SvgPicture';
+import { withoutBidiControls } from '../../base/digits';
 import { splashTexts } from './splashTexts';
 
 /** What the splash shows: the logo, the maker's line with the version, and the loading animation. */
@@ -24,7 +25,10 @@ export function SplashView({
             <SvgPicture asset="assets/img/logo_string.svg" width={240} height={64} fit="fill" alt="Orvan" />
             <p data-testid="splash-maker" className={textClass.labelMedium} style={{ margin: '10px 0 0' }}>
               {splashTexts.createBy}
-              {websiteUrl ?? splashTexts.defaultMaker} {version ?? ''}
+              <bdi dir="ltr">
+                {websiteUrl === null ? splashTexts.defaultMaker : withoutBidiControls(websiteUrl)}{' '}
+                {version ?? ''}
+              </bdi>
             </p>
           </div>
           <div

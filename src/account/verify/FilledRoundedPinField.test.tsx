@@ -37,9 +37,13 @@ it('hands the code on at the fourth digit, and again only when four digits are t
   expect(onCompleted.mock.calls).toEqual([['4821'], ['4827']]);
 });
 
-it('fills every cell from a pasted message, digits only', () => {
+it.each([
+  ['a pasted message, digits only', 'Code: 5 0 3 9, valid 2 minutes'],
+  ['Persian digits', '۵۰۳۹'],
+  ['a pasted Persian message', 'کد شما: ٥٠٣٩'],
+])('fills every cell from %s, and hands on Latin digits', (_, pasted) => {
   const { type, cells, onCompleted } = field();
-  type('Code: 5 0 3 9, valid 2 minutes');
+  type(pasted);
   expect(cells()).toEqual(['5', '0', '3', '9']);
   expect(onCompleted).toHaveBeenCalledExactlyOnceWith('5039');
 });

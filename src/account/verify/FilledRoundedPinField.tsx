@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { latinDigits } from '../../base/digits';
 import { keepInView } from '../../ui/keepInView';
 import { textClass } from '../../ui/theme/appTheme';
 import styles from './FilledRoundedPinField.module.css';
@@ -27,7 +28,8 @@ export function FilledRoundedPinField({
 
   const focusedCell = focused ? Math.min(code.length, codeLength - 1) : -1;
   return (
-    <div className={styles.field}>
+    // A code reads left to right in Persian too: its first digit in the first cell.
+    <div className={styles.field} dir="ltr">
       <input
         ref={input}
         className={styles.input}
@@ -44,8 +46,9 @@ export function FilledRoundedPinField({
         }}
         onBlur={() => setFocused(false)}
         onChange={(event) => {
-          // Only digits count, so "Code: 1234" pasted from a message still fills the four cells.
-          const digits = event.target.value.replace(/\D/g, '').slice(0, codeLength);
+          // Only digits count, so "Code: 1234" pasted from a message still fills the four cells; a Persian
+          // keyboard's digits are the same digits.
+          const digits = latinDigits(event.target.value).replace(/\D/g, '').slice(0, codeLength);
           setCode(digits);
           if (digits.length === codeLength && digits !== code) {
             event.target.blur();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { shownDigits } from '../../base/digits';
 import { AppColor } from '../../ui/theme/AppColor';
 import { textClass } from '../../ui/theme/appTheme';
 import { SignInBar, signInStyles } from '../shared/SignInPanel';
@@ -9,7 +10,7 @@ import { verifyTexts } from './verifyTexts';
 
 /** "Resend Code " with the seconds left in brackets while they run; alone once the countdown is over. */
 export function resendLabel(secondsLeft: number): string {
-  return secondsLeft === 0 ? verifyTexts.resend : `${verifyTexts.resend}(${secondsLeft})`;
+  return secondsLeft === 0 ? verifyTexts.resend : `${verifyTexts.resend}(${shownDigits(secondsLeft)})`;
 }
 
 /** The code verification: where the code went, the code, "Enter", the resend and the way back. */
@@ -38,7 +39,7 @@ export function LoginVerifyView({
       <div className={signInStyles.gap15} />
       <p className={`${textClass.titleSmall} ${styles.sentTo}`}>
         {verifyTexts.sentTo}
-        {sentTo}
+        <bdi dir="ltr">{sentTo}</bdi>
       </p>
       <div className={signInStyles.gap15} />
       <SignInBar

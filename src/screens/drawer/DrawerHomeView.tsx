@@ -3,6 +3,7 @@ import type { User } from '../../records/User';
 import { SvgPicture } from '../../ui/SvgPicture';
 import { textClass } from '../../ui/theme/appTheme';
 import styles from './DrawerHome.module.css';
+import { withoutBidiControls } from '../../base/digits';
 import { drawerTexts } from './drawerTexts';
 
 export interface DrawerHomeViewProps {
@@ -36,15 +37,15 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
         <div className={`${textClass.titleMedium} ${styles.account}`}>
           <span>
             {drawerTexts.accountName}
-            {user?.name}
+            <bdi>{withoutBidiControls(user?.name ?? '')}</bdi>
           </span>
           <span>
             {drawerTexts.mobileNumber}
-            {user?.mobile}
+            <bdi dir="ltr">{withoutBidiControls(user?.mobile ?? '')}</bdi>
           </span>
           <span>
             {drawerTexts.emailAddress}
-            {user?.email}
+            <bdi dir="ltr">{withoutBidiControls(user?.email ?? '')}</bdi>
           </span>
         </div>
         {/* 0.05 H is 42 on an 844-high phone, and a finger needs 44. */}
@@ -58,7 +59,7 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
         </button>
         <p className={`${textClass.titleSmall} ${styles.version}`}>
           {drawerTexts.currentVersion}
-          {props.version}
+          <bdi dir="ltr">{props.version}</bdi>
         </p>
       </div>
     </div>
@@ -75,9 +76,15 @@ function Entry({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: 
   );
 }
 
-function Icon({ children }: { children: ReactNode }): ReactNode {
+/** `directional`: drawn for a line that runs left to right, and mirrored where it runs right to left. */
+function Icon({ children, directional = false }: { children: ReactNode; directional?: boolean }): ReactNode {
   return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      className={directional ? `${styles.icon} ${styles.directional}` : styles.icon}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
       {children}
     </svg>
   );
@@ -86,7 +93,7 @@ function Icon({ children }: { children: ReactNode }): ReactNode {
 /** Three stacked lines of different lengths. */
 function LinesIcon(): ReactNode {
   return (
-    <Icon>
+    <Icon directional>
       <path d="M3 6h18v2H3zM3 11h12v2H3zM3 16h6v2H3z" fill="currentColor" />
     </Icon>
   );
@@ -105,7 +112,7 @@ function GearIcon(): ReactNode {
 
 function ChevronIcon(): ReactNode {
   return (
-    <Icon>
+    <Icon directional>
       <path d="M8.6 3.4 7.2 4.8 14.4 12l-7.2 7.2 1.4 1.4L17.2 12z" fill="currentColor" />
     </Icon>
   );

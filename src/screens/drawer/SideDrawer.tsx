@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Sheet } from '../../kit/Sheet';
+import { inlineSign } from '../../ui/inlineDirection';
 import styles from './SideDrawer.module.css';
 
 /** How far the finger must move sideways, more than up or down, before the drawer follows it. */
@@ -13,6 +14,8 @@ interface Drag {
   readonly x: number;
   readonly y: number;
   readonly time: number;
+  /** -1 when the drawer sits at the right, as it does right to left. */
+  readonly sign: 1 | -1;
   following: boolean;
   offset: number;
 }
@@ -45,7 +48,7 @@ export function SideDrawer({
   const follow = (offset: number | null) => {
     const width = panel.current?.offsetWidth ?? 0;
     for (const [element, style] of [
-      [panel.current, offset === null ? '' : `translateX(${offset}px)`],
+      [panel.current, offset === null ? '' : `translateX(${offset * (drag.current?.sign ?? 1)}px)`],
       [barrier.current, offset === null || width === 0 ? '' : String(1 + offset / width)],
     ] as const) {
       if (!element) continue;
@@ -65,6 +68,7 @@ export function SideDrawer({
         x: event.clientX,
         y: event.clientY,
         time: event.timeStamp,
+        sign: inlineSign(event.currentTarget),
         following: false,
         offset: 0,
       };
@@ -72,7 +76,8 @@ export function SideDrawer({
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
       const held = drag.current;
       if (!held || held.id !== event.pointerId) return;
-      const across = event.clientX - held.x;
+      // Measured towards the end of the line: negative is back towards the drawer's edge.
+      const across = (event.clientX - held.x) * held.sign;
       if (!held.following) {
         if (Math.abs(across) < dragAfter || Math.abs(across) <= Math.abs(event.clientY - held.y)) return;
         held.following = true;

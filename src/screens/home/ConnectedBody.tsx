@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { leftToRight } from '../../base/digits';
 import type { DataMyServices } from '../../records/DataMyServices';
 import type { Tunnels } from '../../records/Tunnels';
 import { ConnectionStatus } from '../../session/ConnectionControl';
@@ -12,7 +13,7 @@ import { textClass } from '../../ui/theme/appTheme';
 import { shownText } from '../shownText';
 import type { ScreenSize } from '../useScreenSize';
 import styles from './ConnectedBody.module.css';
-import { serverText, showsDuration, tunnelLabel } from './homeRows';
+import { serverLines, showsDuration, tunnelCode } from './homeRows';
 import { homeTexts } from './homeTexts';
 import { BTNConnection } from './connectButton/BTNConnection';
 import { ConnectionArtwork } from './connectButton/statusArtwork';
@@ -139,6 +140,7 @@ const ServerRow = memo(function ServerRow(props: {
   return (
     <div className={styles.row}>
       <BlurBox
+        className={styles.pill}
         style={frosted}
         child={<BackBtnServer widthFactor={0.8} divisor={2} width={width} height={width / 6} />}
       />
@@ -152,11 +154,11 @@ const ServerRow = memo(function ServerRow(props: {
         </span>
         {/* It takes the room up to "Change": a long host shrinks to fit it rather than being cut. */}
         <p className={`${textClass.bodyMedium} ${styles.serverText}`}>
-          {(service === null ? homeTexts.selectServer : serverText(service))
-            .split('\n')
-            .map((line, index) => (
-              <FitLine key={index} text={line} className={styles.serverLine} />
-            ))}
+          {service === null ? (
+            <FitLine text={homeTexts.selectServer} className={styles.serverLine} />
+          ) : (
+            <ServerLines service={service} />
+          )}
         </p>
         <Link text={homeTexts.change} name={homeTexts.changeServerName} onTap={onChange} />
       </div>
@@ -173,12 +175,22 @@ const TunnelRow = memo(function TunnelRow(props: {
   return (
     <div className={styles.tunnelRow}>
       <BlurBox
+        className={styles.pill}
         style={frosted}
         // The pill spans the whole row, so "Change" and "Dismiss" both sit inside it.
         child={<BackBtnServer widthFactor={0.99} divisor={2} width={0.7 * props.width} height={40} />}
       />
       <div className={styles.tunnelContent}>
-        <span className={textClass.bodyMedium}>{tunnelLabel(props.tunnel)}</span>
+        <span className={textClass.bodyMedium}>
+          {props.tunnel === null ? (
+            homeTexts.setTunnel
+          ) : (
+            <>
+              {homeTexts.tunnelPrefix}
+              <bdi>{tunnelCode(props.tunnel)}</bdi>
+            </>
+          )}
+        </span>
         <Link text={homeTexts.change} name={homeTexts.changeTunnelName} onTap={props.onChange} />
         <span className={styles.spacer} />
         <Link text={homeTexts.dismiss} name={homeTexts.dismissTunnelName} onTap={props.onDismiss} />
@@ -186,6 +198,17 @@ const TunnelRow = memo(function TunnelRow(props: {
     </div>
   );
 });
+
+/** The service's name, read in its own direction, and " ip:" with the address, which reads left to right. */
+function ServerLines({ service }: { service: DataMyServices }): ReactNode {
+  const { name, ip } = serverLines(service);
+  return (
+    <>
+      <FitLine text={name} className={styles.serverLine} dir="auto" />
+      <FitLine text={`${homeTexts.ipPrefix}${leftToRight(ip)}`} className={styles.serverLine} />
+    </>
+  );
+}
 
 /** A short text link; its name says what it changes, since two of them read "Change". */
 function Link({ text, name, onTap }: { text: string; name: string; onTap: () => void }): ReactNode {

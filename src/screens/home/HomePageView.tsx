@@ -7,6 +7,7 @@ import { DrawerHome } from '../drawer/DrawerHome';
 import { DraggableSearchableListView } from '../tunnelPicker/DraggableSearchableListView';
 import { useScreenSize } from '../useScreenSize';
 import { HomePageController } from './HomePageController';
+import { shownDigits } from '../../base/digits';
 import { HomeView } from './HomeView';
 
 /**
@@ -68,12 +69,16 @@ function ConnectedDuration({ connection }: { connection: HomeConnectedBodyContro
     () =>
       connection.subscribe(() => {
         const text = shown.current?.firstChild;
-        const duration = connection.getDuration(connection.connectedSeconds);
+        const duration = shownDigits(connection.getDuration(connection.connectedSeconds));
         if (text && text.nodeValue !== duration) text.nodeValue = duration;
       }),
     [connection],
   );
-  return <span ref={shown}>{connection.getDuration(connection.connectedSeconds)}</span>;
+  return (
+    <span ref={shown} dir="ltr">
+      {shownDigits(connection.getDuration(connection.connectedSeconds))}
+    </span>
+  );
 }
 
 const selectStatus = (connection: HomeConnectedBodyController) => connection.status;

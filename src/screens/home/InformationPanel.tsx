@@ -16,12 +16,12 @@ export const InformationPanel = memo(function InformationPanel(props: {
 }) {
   const values = networkValues(props.myIP);
   const entries = [
-    { label: homeTexts.countryLabel, value: values.country },
-    { label: homeTexts.ipLabel, value: values.ip },
-    { label: homeTexts.ispLabel, value: values.isp },
+    { label: homeTexts.countryLabel, value: values.country, dir: undefined },
+    { label: homeTexts.ipLabel, value: values.ip, dir: 'ltr' },
+    { label: homeTexts.ispLabel, value: values.isp, dir: undefined },
   ];
   return (
-    <section className={styles.panel} aria-label="Network information">
+    <section className={styles.panel} aria-label={homeTexts.networkInformation}>
       <SvgPicture asset="assets/img/dataPanel.svg" fit="fill" style={backdrop} />
       <div className={styles.area}>
         <button
@@ -42,12 +42,14 @@ export const InformationPanel = memo(function InformationPanel(props: {
             {props.myIP === null && (
               <p className={`${textClass.bodyMedium} ${styles.note}`}>{homeTexts.informationOffline}</p>
             )}
-            {entries.map(({ label, value }, index) => (
+            {entries.map(({ label, value, dir }, index) => (
               <Fragment key={label}>
                 {index > 0 && <div className={styles.divider} role="separator" />}
                 <div className={styles.entry}>
                   <span className={`${textClass.bodyMedium} ${styles.label}`}>{label}</span>
-                  <p className={`${textClass.titleMedium} ${styles.value}`}>{value}</p>
+                  <p className={`${textClass.titleMedium} ${styles.value}`}>
+                    <bdi dir={dir}>{value}</bdi>
+                  </p>
                 </div>
               </Fragment>
             ))}

@@ -1,23 +1,26 @@
 import type { ClsMyIP } from '../../records/ClsMyIP';
 import type { DataMyServices } from '../../records/DataMyServices';
 import type { Tunnels } from '../../records/Tunnels';
+import { withoutBidiControls } from '../../base/digits';
 import { textForm } from '../../json/jsonValue';
 import { shownText } from '../shownText';
-import { homeTexts } from './homeTexts';
 
 /** OpenVPN services report how long they have been up; the header shows it under "Connected". */
 export function showsDuration(service: DataMyServices | null): boolean {
   return service !== null && textForm(service.protocols).toLowerCase().includes('open');
 }
 
-/** The server row's two lines: "slug-id", then " ip:" and the service's address. */
-export function serverText(service: DataMyServices): string {
-  const name = `${shownText(service.country?.slug)}-${shownText(service.configs?.[0]?.id)}`;
-  return `${name}\n${homeTexts.ipPrefix}${shownText(service.ip)}`;
+/** The server row's two lines: "slug-id", then " ip:" and the service's address; the row isolates each value. */
+export function serverLines(service: DataMyServices): { readonly name: string; readonly ip: string } {
+  return {
+    name: `${shownText(service.country?.slug)}-${shownText(service.configs?.[0]?.id)}`,
+    ip: shownText(service.ip),
+  };
 }
 
-export function tunnelLabel(tunnel: Tunnels | null): string {
-  return tunnel === null ? homeTexts.setTunnel : `${homeTexts.tunnelPrefix}${tunnel.code ?? ''}`;
+/** The chosen tunnel's code as the row shows it after "Tunnel ". */
+export function tunnelCode(tunnel: Tunnels): string {
+  return withoutBidiControls(tunnel.code ?? '');
 }
 
 export interface NetworkValues {
@@ -30,5 +33,6 @@ export interface NetworkValues {
 export function networkValues(myIP: ClsMyIP | null): NetworkValues {
   const ip = myIP?.data?.ip;
   if (!ip) return { country: '', ip: '', isp: '' };
-  return { country: `${ip.country ?? ''},${ip.city ?? ''}`, ip: ip.query ?? '', isp: ip.asname ?? '' };
+  const shown = (text: string | null | undefined) => withoutBidiControls(text ?? '');
+  return { country: `${shown(ip.country)},${shown(ip.city)}`, ip: shown(ip.query), isp: shown(ip.asname) };
 }

@@ -20,6 +20,7 @@ export const homeTexts = {
   dismissTunnelName: 'Dismiss tunnel',
   refreshName: 'Refresh network information',
   openDrawerName: 'Open menu',
+  networkInformation: 'Network information',
 
   // Our own: the information panel before any network information came, as after an offline start.
   informationOffline: 'Not available offline',

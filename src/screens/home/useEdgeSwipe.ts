@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
+import { inlineSign } from '../../ui/inlineDirection';
 
 /** How far a finger must travel from the edge, and mostly sideways, before the drawer opens. */
 const openAfter = 40;
@@ -8,19 +9,20 @@ const openAfter = 40;
  * pans through (`touch-action: pan-y`), so only sideways swipes reach it as pointer moves.
  */
 export function useEdgeSwipe(onOpen: () => void) {
-  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const start = useRef<{ id: number; x: number; y: number; sign: 1 | -1 } | null>(null);
   const end = () => {
     start.current = null;
   };
   return {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
-      start.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+      const sign = inlineSign(event.currentTarget);
+      start.current = { id: event.pointerId, x: event.clientX, y: event.clientY, sign };
       event.currentTarget.setPointerCapture?.(event.pointerId);
     },
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
       const from = start.current;
       if (!from || from.id !== event.pointerId) return;
-      const across = event.clientX - from.x;
+      const across = (event.clientX - from.x) * from.sign;
       if (across >= openAfter && across > Math.abs(event.clientY - from.y)) {
         end();
         onOpen();

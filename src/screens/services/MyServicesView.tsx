@@ -6,6 +6,7 @@ import { textClass } from '../../ui/theme/appTheme';
 import { PageAppBar } from '../PageAppBar';
 import styles from './MyServices.module.css';
 import { ServiceList } from './ServiceList';
+import { uiTexts } from '../../ui/uiTexts';
 import { servicesTexts } from './servicesTexts';
 
 const placeholderRows = 10;
@@ -55,7 +56,7 @@ function EmptyRow({ text }: { text: string }): ReactNode {
 const Placeholders = memo(function Placeholders() {
   return (
     <div className={styles.placeholders} aria-busy="true">
-      <span className={styles.hidden} role="progressbar" aria-label="Loading" />
+      <span className={styles.hidden} role="progressbar" aria-label={uiTexts.loading} />
       {Array.from({ length: placeholderRows }, (_, index) => (
         <div key={index} className={styles.placeholder} aria-hidden="true">
           <span className={`${styles.bone} ${styles.boneIcon}`} style={{ width: 32, height: 32 }} />

@@ -119,7 +119,7 @@ const ServiceRow = memo(function ServiceRow(props: {
       >
         <CircularFlag code={shownText(entry.country?.code)} />
         <span className={styles.texts}>
-          <FitLine text={title.name} className={line} />
+          <FitLine text={title.name} className={line} dir="auto" />
           <FitLine text={title.ip} className={line} />
           <span className={styles.subtitle}>
             <span className={`${textClass.bodyMedium} ${status.active ? styles.active : styles.deActive}`}>

@@ -1,3 +1,4 @@
+import { leftToRight, shownDigits } from '../../base/digits';
 import type { DataMyServices } from '../../records/DataMyServices';
 import { textForm, type JsonValue } from '../../json/jsonValue';
 import { parseDecimal } from '../../tunnel/decimal';
@@ -17,7 +18,7 @@ export interface StatusText {
 export function statusText(entry: DataMyServices): StatusText {
   const status = textForm(entry.status).toLowerCase();
   if (status.includes('active') && !status.includes('inactive')) {
-    return { text: `${shownText(entry.expire_days)}${servicesTexts.daysLeft}`, active: true };
+    return { text: `${shownDigits(shownText(entry.expire_days))}${servicesTexts.daysLeft}`, active: true };
   }
   return { text: servicesTexts.expired, active: false };
 }
@@ -44,6 +45,6 @@ export function serviceTitle(entry: DataMyServices): { readonly name: string; re
   const config = entry.configs?.[0];
   return {
     name: `${shownText(entry.country?.slug)}-${shownText(config?.id)}`,
-    ip: `${servicesTexts.ipPrefix}${shownText(config?.ip)}`,
+    ip: `${servicesTexts.ipPrefix}${leftToRight(shownText(config?.ip))}`,
   };
 }

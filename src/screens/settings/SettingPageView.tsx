@@ -3,12 +3,17 @@ import { useFind } from '../../kit/hooks';
 import { rootNavigator } from '../../kit/Navigator';
 import { LogPrint } from '../../log/LogPrint';
 import { errorMessage } from '../../base/errorMessage';
+import { LanguageController } from '../../session/LanguageController';
 import { SettingPageController } from '../../tunnel/settings/SettingPageController';
 import { SettingView } from './SettingView';
 
-/** The settings page: the kill switch of the registered settings controller, which outlives the page. */
+/**
+ * The settings page: the kill switch of the registered settings controller, which outlives the page, and the
+ * interface language, which any connection state may change: it touches neither the service nor the tunnel.
+ */
 export function SettingPageView(): ReactNode {
   const controller = useFind(SettingPageController);
+  const languages = useFind(LanguageController);
   return (
     <SettingView
       killSwitch={controller.killSwitch}
@@ -18,6 +23,14 @@ export function SettingPageView(): ReactNode {
           .killSwitchCheck(on)
           .catch((error: unknown) =>
             LogPrint.createLog(`Storing the kill switch failed: ${errorMessage(error)}`),
+          )
+      }
+      language={languages.language}
+      onLanguage={(language) =>
+        void languages
+          .choose(language)
+          .catch((error: unknown) =>
+            LogPrint.createLog(`Switching the language failed: ${errorMessage(error)}`),
           )
       }
       onBack={() => void rootNavigator.back()}

@@ -1,17 +1,22 @@
 import type { ReactNode } from 'react';
+import { languages, type Language } from '../../base/language';
 import { textClass } from '../../ui/theme/appTheme';
 import { PageAppBar } from '../PageAppBar';
 import styles from './SettingView.module.css';
 import { settingsTexts } from './settingsTexts';
 
-/** What the settings page shows: the app bar with the back arrow, and the kill-switch row. */
+/** What the settings page shows: the app bar with the back arrow, the kill-switch row and the language row. */
 export function SettingView({
   killSwitch,
   onKillSwitch,
+  language,
+  onLanguage,
   onBack,
 }: {
   killSwitch: boolean;
   onKillSwitch: (on: boolean) => void;
+  language: Language;
+  onLanguage: (language: Language) => void;
   onBack: () => void;
 }): ReactNode {
   return (
@@ -27,6 +32,27 @@ export function SettingView({
             onChange={(event) => onKillSwitch(event.currentTarget.checked)}
           />
         </label>
+        <hr className={styles.divider} />
+        <div className={styles.row} role="radiogroup" aria-labelledby="setting-language">
+          <span id="setting-language" className={`${textClass.titleMedium} ${styles.rowTitle}`}>
+            {settingsTexts.language}
+          </span>
+          {languages.map((option) => (
+            <button
+              key={option}
+              type="button"
+              role="radio"
+              aria-checked={option === language}
+              lang={option}
+              className={styles.choice}
+              onClick={() => onLanguage(option)}
+            >
+              <span className={`${textClass.bodyMedium} ${styles.pill}`}>
+                {settingsTexts.languageNames[option]}
+              </span>
+            </button>
+          ))}
+        </div>
         <hr className={styles.divider} />
         <div />
       </main>

@@ -9,6 +9,7 @@ import { sheetLimits } from './SheetExtent';
 import styles from './TunnelPicker.module.css';
 import { tunnelPickerTexts } from './tunnelPickerTexts';
 import { isChosenTunnel } from './tunnelRows';
+import { withoutBidiControls } from '../../base/digits';
 import { useSheetDrag } from './useSheetDrag';
 
 /** Every tunnel row's marker: the same faint fill, chosen or not. */
@@ -84,7 +85,7 @@ const TunnelRows = memo(function TunnelRows(props: {
             >
               <span className={`${textClass.titleMedium} ${styles.rowTitle}`}>
                 {tunnelPickerTexts.tunnelPrefix}
-                {tunnel.code ?? ''}
+                <bdi>{withoutBidiControls(tunnel.code ?? '')}</bdi>
               </span>
               <SelectionMarker selected={chosen} colors={markerColors} />
             </button>

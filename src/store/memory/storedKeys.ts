@@ -14,6 +14,7 @@ export const storedKey = {
   myServicesModel: 'MyServicesModel',
   kill: 'Kill',
   showIntro: 'showIntro',
+  language: 'language',
   handedTunnel: 'handedTunnel',
 } as const;
 

@@ -50,7 +50,9 @@ export function CountryPicker({
               >
                 <CountryFlag isoCode={country.isoCode} lazy />
                 <span className={`${textClass.titleMedium} ${styles.optionName}`}>{country.name}</span>
-                <span className={textClass.titleSmall}>{country.dialCode}</span>
+                <span dir="ltr" className={textClass.titleSmall}>
+                  {country.dialCode}
+                </span>
               </button>
             </li>
           ))}

@@ -58,7 +58,8 @@ export function PhoneNumberInput({
   };
 
   return (
-    <div className={styles.field}>
+    // A phone number reads left to right in Persian too: dial code first, then the number.
+    <div className={styles.field} dir="ltr">
       <button
         type="button"
         className={`${textClass.titleMedium} ${styles.country}`}

@@ -1,4 +1,6 @@
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
+import { latinDigits } from '../../base/digits';
+import { currentLanguage, type Language } from '../../base/language';
 
 export interface Country {
   /** ISO 3166-1 alpha-2, upper case, as the flag images are named. */
@@ -12,15 +14,20 @@ export function dialCodeOf(isoCode: CountryCode): string {
   return `+${getCountryCallingCode(isoCode)}`;
 }
 
-let all: readonly Country[] | undefined;
+const locales: Record<Language, string> = { en: 'en-US', fa: 'fa-IR' };
+const lists = new Map<Language, readonly Country[]>();
 
-/** Every country the phone metadata knows, by English name. */
+/** Every country the phone metadata knows, by name in the interface language. */
 export function countryList(): readonly Country[] {
+  const language = currentLanguage();
+  let all = lists.get(language);
   if (!all) {
-    const names = new Intl.DisplayNames(['en-US'], { type: 'region' });
+    const locale = locales[language];
+    const names = new Intl.DisplayNames([locale], { type: 'region' });
     all = getCountries()
       .map((isoCode) => ({ isoCode, name: names.of(isoCode) ?? isoCode, dialCode: dialCodeOf(isoCode) }))
-      .sort((a, b) => a.name.localeCompare(b.name, 'en-US'));
+      .sort((a, b) => a.name.localeCompare(b.name, locale));
+    lists.set(language, all);
   }
   return all;
 }
@@ -40,7 +47,7 @@ export function countryOf(isoCode: CountryCode): Country {
  * the start of the dial code with or without its "+".
  */
 export function searchCountries(query: string): readonly Country[] {
-  const wanted = fold(query.trim());
+  const wanted = fold(latinDigits(query.trim()));
   if (wanted === '') return countryList();
   const digits = wanted.replace(/^\+/, '');
   return countryList().filter(

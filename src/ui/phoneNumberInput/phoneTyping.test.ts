@@ -23,6 +23,17 @@ describe('typing a number', () => {
       caret: 4,
     },
     { name: 'drops what is not a digit', before: '', typed: '9a1', at: 3, shows: '91', caret: 2 },
+    // A Persian keyboard types ۰–۹; a number copied from an Arabic text has ٠–٩.
+    { name: 'takes Persian digits', before: '0912', typed: '0912۱۲', at: 6, shows: '0912 12', caret: 7 },
+    {
+      name: 'takes pasted Arabic-Indic digits',
+      before: '',
+      typed: '٠٩١٢١٢٣٤٥٦٧',
+      at: 11,
+      shows: '0912 123 4567',
+      caret: 13,
+    },
+    { name: 'takes a Persian "+98"', before: '', typed: '+۹۸۹۱۲', at: 6, shows: '912', caret: 3 },
     { name: 'keeps a "+" being typed', before: '', typed: '+', at: 1, shows: '+', caret: 1 },
     { name: 'takes "+98" as the country', before: '+9', typed: '+98', at: 3, shows: '', caret: 0 },
     {
@@ -51,6 +62,7 @@ describe('typing a number', () => {
     { country: 'IR' as const, shows: '912 123 4567', reports: '+989121234567' },
     { country: 'US' as const, shows: '(201) 555-0123', reports: '+12015550123' },
     { country: 'IR' as const, shows: '', reports: '' },
+    { country: 'IR' as const, shows: '۰۹۱۲ ۱۲۳ ۴۵۶۷', reports: '+989121234567' },
     // Still being typed with its dial code: the country is not known yet, the dial code is.
     { country: 'IR' as const, shows: '+1 201', reports: '+1201', dialCode: '+1' },
   ])('reports "$shows" in $country as "$reports"', ({ country, shows, reports, dialCode }) => {
@@ -78,6 +90,7 @@ describe('the country list', () => {
     { query: 'aland', includes: 'AX' },
     { query: '+98', finds: ['IR'] },
     { query: '98', finds: ['IR'] },
+    { query: '+۹۸', finds: ['IR'] },
     { query: 'de', includes: 'DE' },
     { query: 'zz top', finds: [] },
   ])('found by "$query"', ({ query, finds, includes }) => {

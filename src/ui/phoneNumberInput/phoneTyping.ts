@@ -1,4 +1,5 @@
 import { AsYouType, type CountryCode } from 'libphonenumber-js';
+import { latinDigits } from '../../base/digits';
 import type { PhoneNumberValue } from './PhoneNumberValue';
 import { dialCodeOf } from './countries';
 
@@ -28,9 +29,11 @@ function caretAfterDigits(text: string, digits: number): number {
 /**
  * What the field shows after an edit: the digits formatted as one types them in the country. A number
  * typed or pasted with a "+" in front picks its own country as soon as its digits tell it. Deleting a space or a bracket deletes the digit
- * before it, or the edit would seem to do nothing.
+ * before it, or the edit would seem to do nothing. Persian and Arabic-Indic digits count as the Latin ones they
+ * stand for, and the field shows them Latin.
  */
-export function typeInto(isoCode: CountryCode, previous: string, edited: string, caret: number): Typed {
+export function typeInto(isoCode: CountryCode, previous: string, typed: string, caret: number): Typed {
+  const edited = latinDigits(typed);
   let digitsBeforeCaret = digitsOf(edited.slice(0, caret)).length;
   let text = edited;
   if (edited.length < previous.length && digitsOf(edited) === digitsOf(previous) && digitsBeforeCaret > 0) {
@@ -55,7 +58,8 @@ export function typeInto(isoCode: CountryCode, previous: string, edited: string,
  * What the field reports: the number in international form as the phone metadata reads it (the national
  * "0" in front dropped), empty when nothing is typed.
  */
-export function phoneValue(isoCode: CountryCode, text: string): PhoneNumberValue {
+export function phoneValue(isoCode: CountryCode, shown: string): PhoneNumberValue {
+  const text = latinDigits(shown);
   const digits = digitsOf(text);
   if (isInternational(text)) {
     const typed = new AsYouType();

@@ -31,8 +31,11 @@ export interface ButtonLook {
 
 const { red, green, yellow, yellowAccent, grey } = buttonColors;
 
+// The labels are read when drawn, so they follow the interface language.
 const disconnected: ButtonLook = {
-  label: connectButtonTexts.connect,
+  get label() {
+    return connectButtonTexts.connect;
+  },
   labelSide: 'left',
   trackBorder: red,
   knobBorder: red,
@@ -42,7 +45,9 @@ const disconnected: ButtonLook = {
 };
 
 const connecting: ButtonLook = {
-  label: connectButtonTexts.connecting,
+  get label() {
+    return connectButtonTexts.connecting;
+  },
   labelSide: 'left',
   trackBorder: yellowAccent,
   knobBorder: yellow,
@@ -52,7 +57,9 @@ const connecting: ButtonLook = {
 };
 
 const connected: ButtonLook = {
-  label: connectButtonTexts.disconnect,
+  get label() {
+    return connectButtonTexts.disconnect;
+  },
   labelSide: 'right',
   trackBorder: green,
   knobBorder: green,
@@ -65,7 +72,13 @@ const connected: ButtonLook = {
  * A code outside 0 to 4 is not connecting and not connected: it reads "Connect" like 0, and keeps the
  * colours that are given for "any other status" (the knob's yellow); the rest follows 0.
  */
-const outside: ButtonLook = { ...disconnected, knobBorder: yellow };
+const outside: ButtonLook = {
+  ...disconnected,
+  get label() {
+    return disconnected.label;
+  },
+  knobBorder: yellow,
+};
 
 /** What the button shows in each status. */
 export function buttonLook(status: ConnectionStatus): ButtonLook {

@@ -1,0 +1,209 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { expectRoute, pagesAtRest } from './pages/accountPages';
+import { devBackend, freshAddress, freshPhoneNumber } from './pages/devBackend';
+import { touchPath } from './touch';
+import { openSignedIn, screenshot, settled, settledOn } from './signedIn';
+
+// A phone set to Persian: the first start picks the Persian interface by itself.
+test.use({ locale: 'fa-IR' });
+
+/** The digits as a Persian keyboard types them. */
+const persian = (latin: string) => latin.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+
+/** Each Persian screen is scanned as the English ones are, and shot for the README beside them, with "-fa". */
+async function shot(page: Page, name: string): Promise<void> {
+  await pagesAtRest(page);
+  await screenshot(page, `${name}-fa`);
+  await expectAccessible(page, `${name} in Persian`);
+}
+
+function watchForErrors(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+/** The home screen's controls by their Persian names. */
+function home(page: Page) {
+  const main = page.getByRole('main');
+  return {
+    connect: main.getByRole('button', { name: /^(اتصال|در حال اتصال|قطع اتصال)$/ }),
+    status: main.getByRole('status'),
+    changeServer: main.getByRole('button', { name: 'تغییر سرور' }),
+    changeTunnel: main.getByRole('button', { name: 'تغییر تونل' }),
+    /** The value beside a label of the network information. */
+    information: (label: string): Locator =>
+      page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]'),
+  };
+}
+
+/** A swipe from the right edge towards the middle: the drawer's side, right to left. */
+async function swipeFromRightEdge(page: Page): Promise<void> {
+  await touchPath(page, [
+    [386, 500],
+    [190, 510],
+  ]);
+}
+
+test('a first start in Persian: the intro, a number and a code typed in Persian digits, then a connect and a disconnect', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const problems = watchForErrors(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'سرورهای بسیار امن' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fa-IR');
+  await shot(page, 'intro-1');
+  await page.getByRole('button', { name: 'بعدی' }).click();
+  await expect(page.getByRole('heading', { name: 'سرورهای پرسرعت' })).toBeVisible();
+  await shot(page, 'intro-2');
+  await page.getByRole('button', { name: 'بعدی' }).click();
+  await expect(page.getByRole('heading', { name: 'آی‌پی اختصاصی' })).toBeVisible();
+  await shot(page, 'intro-3');
+  await page.getByRole('button', { name: 'شروع' }).click();
+  await expectRoute(page, '/login_view');
+
+  const number = page.getByRole('textbox', { name: 'شماره‌ی موبایل' });
+  await expect(page.getByRole('button', { name: /^کشور: ایران/ })).toBeVisible();
+  const phone = freshPhoneNumber();
+  await number.pressSequentially(persian(phone));
+  // Shown, and sent, in Latin digits: the terminal's code is for the Latin number.
+  await expect(number).toHaveValue(`${phone.slice(0, 4)} ${phone.slice(4, 7)} ${phone.slice(7)}`);
+  await shot(page, 'login-phone');
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+
+  await expect(page.getByText(`کد ۴ رقمی فرستاده شد به: ${phone}`)).toBeVisible();
+  const code = page.getByRole('textbox', { name: 'کد تأیید' });
+  await expect(code).toBeFocused();
+  const sent = await devBackend.code(page, phone);
+  await code.pressSequentially(persian(sent.slice(0, 2)));
+  await expect(page.getByRole('button', { name: /^ارسال دوباره‌ی کد \([۰-۹]{2,3}\)$/ })).toBeDisabled();
+  await shot(page, 'verify');
+  await code.pressSequentially(persian(sent.slice(2)));
+
+  await expectRoute(page, '/home_view');
+  const screen = home(page);
+  await expect(page.getByText('germany-1001')).toBeVisible();
+  // The phone's own permission dialogs, which the simulator answers.
+  await page.waitForFunction(() => window.orvanSim !== undefined);
+  await page.evaluate(() => {
+    window.orvanSim!.setNotificationPermission('granted');
+    window.orvanSim!.setVpnPermission(true);
+  });
+  await screen.connect.click();
+  await expect(screen.connect).toHaveAccessibleName('در حال اتصال');
+  await expect(screen.status).toHaveText('در حال اتصال...');
+  // WireGuard counts as connected only after its ten-second reachability check.
+  await expect(screen.connect).toHaveAccessibleName('قطع اتصال', { timeout: 30_000 });
+  await expect(screen.status).toHaveText('متصل شد');
+  await screen.connect.click();
+  await expect(screen.connect).toHaveAccessibleName('اتصال');
+  await expect(screen.status).toHaveCount(0);
+  expect(problems).toEqual([]);
+});
+
+test('the signed-in screens in Persian: Persian digits for time and days, addresses left to right, the drawer from the right', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const problems = watchForErrors(page);
+  const { identifier } = await openSignedIn(page, { service: 1003, tunnel: 'FI1' });
+  const screen = home(page);
+  await expect(screen.information('آی‌پی شما   ')).toHaveText('192.0.2.77');
+  await shot(page, 'home-0');
+
+  await screen.connect.click();
+  await expect(page.locator('[data-artwork="BtnSecondStep"]')).toBeVisible();
+  await shot(page, 'home-2');
+  await expect(screen.connect).toHaveAccessibleName('قطع اتصال', { timeout: 30_000 });
+  // The duration ticks in Persian digits; the relay's address stays Latin.
+  const duration = page.getByText(/^[۰-۹]{2,}:[۰-۹]{2}:[۰-۹]{2}$/);
+  await expect(duration).toBeVisible();
+  await expect(screen.information('آی‌پی شما   ')).toHaveText('203.0.113.31', { timeout: 10_000 });
+  await shot(page, 'home-4');
+  await screen.connect.click();
+  await expect(screen.connect).toHaveAccessibleName('اتصال');
+
+  await screen.changeServer.click();
+  await expect(page.getByRole('heading', { name: 'انتخاب سرور' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^netherlands-1004,/ })).toContainText('۵۸ روز مانده');
+  await expect(page.getByRole('radio', { name: /^united-states-1006,/ })).toContainText('منقضی شده');
+  await shot(page, 'services');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await settledOn(page, '/home_view');
+
+  await screen.changeTunnel.click();
+  const tunnels = page.getByRole('radiogroup', { name: 'انتخاب تونل' });
+  await expect(tunnels.getByRole('radio')).toHaveText(['تونل FI1', 'تونل US1', 'تونل DE1']);
+  await shot(page, 'picker-half');
+  const title = await page.getByRole('heading', { name: 'انتخاب تونل' }).boundingBox();
+  await touchPath(page, [
+    [title!.x + title!.width / 2, title!.y + title!.height / 2],
+    [title!.x + title!.width / 2, title!.y - 700],
+  ]);
+  await expect.poll(async () => (await tunnels.boundingBox())?.x).toBe(0);
+  await shot(page, 'picker-full');
+  await page.getByRole('button', { name: 'بستن' }).click();
+  await expect(tunnels).toBeHidden();
+
+  await swipeFromRightEdge(page);
+  const drawer = page.getByRole('dialog', { name: 'منو' });
+  await settled(drawer);
+  const box = await drawer.boundingBox();
+  expect(box!.x + box!.width).toBe(390);
+  await expect(drawer).toContainText(`شماره‌ی موبایل: ${identifier}`);
+  await shot(page, 'drawer');
+  await drawer.getByRole('button', { name: 'تنظیمات' }).click();
+  await expect(page.getByRole('heading', { name: 'تنظیمات' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'کلید قطع اضطراری' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'فارسی' })).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'settings');
+  expect(problems).toEqual([]);
+});
+
+test('English chosen in settings applies at once, and outlives a restart on a Persian phone', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await swipeFromRightEdge(page);
+  await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'تنظیمات' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.getByRole('checkbox', { name: 'Kill Switch' })).toBeChecked();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Connect' })).toBeVisible();
+
+  await page.reload();
+  await settledOn(page, '/home_view');
+  await expect(page.getByRole('button', { name: 'Connect' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
+
+test('the e-mail login and the update page in Persian', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'رد شدن' }).click();
+  await page.getByRole('button', { name: 'شروع' }).click();
+  await page.getByRole('button', { name: 'ورود یا ثبت‌نام با ایمیل' }).click();
+  const address = page.getByRole('textbox', { name: 'ایمیل' });
+  await address.fill(freshAddress());
+  await shot(page, 'login-email');
+
+  await devBackend.setBootstrap(page, {
+    application_url: 'api.orvan.app',
+    website_url: 'orvan.app',
+    version: ['0.0.1'],
+    active: 'true',
+    update_page: 'orvan.app/download',
+  });
+  try {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'به‌روزرسانی برنامه' })).toBeVisible();
+  } finally {
+    await devBackend.setBootstrap(page, null);
+  }
+  await expect(page.getByRole('button', { name: 'به‌روزرسانی' })).toBeVisible();
+  await shot(page, 'update');
+});

@@ -1,0 +1,10 @@
+import type { Translation } from '../../base/language';
+import type { loginEmailTexts } from './loginEmailTexts';
+
+export const loginEmailTextsFa: Translation<typeof loginEmailTexts> = {
+  hint: 'ایمیل',
+  phoneLink: 'ورود یا ثبت‌نام با شماره‌ی موبایل',
+  enterEmail: 'لطفاً ایمیل خود را وارد کنید',
+  invalidEmail: 'لطفاً ایمیل درستی وارد کنید',
+  emailNotCorrect: 'ایمیل شما درست نیست',
+};

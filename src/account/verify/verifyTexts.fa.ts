@@ -1,0 +1,14 @@
+import type { Translation } from '../../base/language';
+import type { verifyTexts } from './verifyTexts';
+
+export const verifyTextsFa: Translation<typeof verifyTexts> = {
+  sentTo: 'کد ۴ رقمی فرستاده شد به: ',
+  enter: 'تأیید',
+  resend: 'ارسال دوباره‌ی کد ',
+  changeNumber: 'تغییر شماره',
+  changeEmail: 'تغییر ایمیل',
+  codeField: 'کد تأیید',
+  enterCode: 'لطفاً کد تأیید را وارد کنید',
+  fillCode: 'لطفاً کد تأیید را کامل وارد کنید',
+  codeNotCorrect: 'کد تأیید شما درست نیست',
+};

@@ -1,0 +1,8 @@
+import type { Translation } from '../../base/language';
+import type { settingsTexts } from './settingsTexts';
+
+export const settingsTextsFa: Translation<typeof settingsTexts, 'languageNames'> = {
+  title: 'تنظیمات',
+  killSwitch: 'کلید قطع اضطراری',
+  language: 'زبان',
+};

@@ -1,0 +1,9 @@
+import type { Translation } from '../base/language';
+import type { sessionTexts } from './sessionTexts';
+
+export const sessionTextsFa: Translation<typeof sessionTexts> = {
+  selectServerFirst: 'لطفاً اول سرور را انتخاب کنید',
+  noService: 'شما سرویسی ندارید',
+  tunnelNotSupported: 'سرویس شما از این پروتکل پشتیبانی نمی‌کند',
+  checkInternet: 'اینترنت خود را بررسی کنید',
+};

@@ -1,0 +1,75 @@
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { introTexts } from '../../account/intro/introTexts';
+import { resendLabel } from '../../account/verify/LoginVerifyView';
+import { verifyTexts } from '../../account/verify/verifyTexts';
+import { DataMyServices } from '../../records/DataMyServices';
+import { homeTexts } from '../../screens/home/homeTexts';
+import { serviceTitle, statusText } from '../../screens/services/serviceRow';
+import { settingsTexts } from '../../screens/settings/settingsTexts';
+import { tunnelTexts } from '../../tunnel/tunnelTexts';
+import { phoneNumberInputTexts } from '../../ui/phoneNumberInput/phoneNumberInputTexts';
+import type { Translation } from '../../base/language';
+import { showLanguage } from './showLanguage';
+
+// Loaded once, up front: a busy machine may take its time compiling every table.
+beforeAll(() => import('./persian'), 20_000);
+afterEach(() => showLanguage('en'));
+
+const tables = [introTexts, verifyTexts, homeTexts, settingsTexts, tunnelTexts, phoneNumberInputTexts];
+const service = DataMyServices.fromJson({
+  status: 'Active',
+  expire_days: 27,
+  country: { slug: 'germany' },
+  configs: [{ id: 3, ip: '192.0.2.10' }],
+});
+
+it('fills the tables with Persian and brings back English exactly as it was', async () => {
+  const english = tables.map((table) => JSON.stringify(table));
+  const pageOf = introTexts.pageOf;
+
+  await showLanguage('fa');
+  expect([homeTexts.connected, introTexts.pages[2].title, introTexts.pageOf(1, 3)]).toEqual([
+    'متصل شد',
+    'آی‌پی اختصاصی',
+    'صفحه‌ی ۱ از ۳',
+  ]);
+  // Log records, asset paths and the names of the languages stay as they are.
+  expect([tunnelTexts.runDisconnect, introTexts.pages[0].picture, settingsTexts.languageNames.fa]).toEqual([
+    'Run dissconnect button',
+    'assets/img/secure_server.svg',
+    'فارسی',
+  ]);
+
+  await showLanguage('en');
+  expect(tables.map((table) => JSON.stringify(table))).toEqual(english);
+  expect(introTexts.pageOf).toBe(pageOf);
+});
+
+it('shows counts in Persian digits and keeps addresses and dial codes left to right', async () => {
+  await showLanguage('fa');
+  expect(resendLabel(120)).toBe('ارسال دوباره‌ی کد (۱۲۰)');
+  expect(statusText(service).text).toBe('۲۷ روز مانده ');
+  expect(serviceTitle(service).ip).toBe('آی‌پی: \u2066192.0.2.10\u2069');
+  expect(phoneNumberInputTexts.country('ایران', '+98')).toBe('کشور: ایران \u2066+98\u2069');
+
+  await showLanguage('en');
+  expect([resendLabel(120), statusText(service).text, serviceTitle(service).ip]).toEqual([
+    'Resend Code (120)',
+    '27 Days Left ',
+    'ip : 192.0.2.10',
+  ]);
+});
+
+it('does not compile a table with a text missing, or with one that English lacks', () => {
+  type SettingsFa = Translation<typeof settingsTexts, 'languageNames'>;
+  // @ts-expect-error "language" is missing
+  const missing: SettingsFa = { title: 'تنظیمات', killSwitch: 'قطع' };
+  const extra: SettingsFa = {
+    title: 'تنظیمات',
+    killSwitch: 'قطع',
+    language: 'زبان',
+    // @ts-expect-error English has no such text
+    theme: 'پوسته',
+  };
+  expect([missing, extra]).toHaveLength(2);
+});

@@ -1,0 +1,6 @@
+import type { Translation } from '../base/language';
+import type { uiTexts } from './uiTexts';
+
+export const uiTextsFa: Translation<typeof uiTexts> = {
+  loading: 'در حال بارگذاری',
+};
