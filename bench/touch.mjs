@@ -13,7 +13,7 @@ const simSpeed = 20;
  * Put into the page before its scripts. The touch counts from its end (the finger lifted, when the button's
  * click fires), by the browser's own time stamp of the event. The simulated services record a start in the
  * page's session storage the moment they take it, before any reply: that write is the moment the service
- * is asked. The frame counts once it has been painted, after the one whose commit first showed status 1.
+ * is asked. The frame counts once it has been painted: the frame whose commit first showed status 1.
  */
 function touchProbe() {
   const probe = { touch: undefined, call: undefined, frame: undefined };
@@ -33,11 +33,21 @@ function touchProbe() {
     }
     return setItem.call(this, key, value);
   };
+  // True from the start of a frame's drawing until the task after its paint: a change committed then (by a
+  // screen that draws in a frame callback) shows in that frame, one committed in a task in the next one.
+  let drawing = false;
+  requestAnimationFrame(function frame() {
+    drawing = true;
+    setTimeout(() => (drawing = false));
+    requestAnimationFrame(frame);
+  });
   new MutationObserver(() => {
     if (probe.touch === undefined || probe.frame !== undefined || probe.shown) return;
     if (!document.querySelector('[data-route="/home_view"] [data-artwork="BtnFirstStep"]')) return;
     probe.shown = true;
-    requestAnimationFrame(() => setTimeout(() => (probe.frame = performance.now())));
+    const painted = () => setTimeout(() => (probe.frame = performance.now()));
+    if (drawing) painted();
+    else requestAnimationFrame(painted);
   }).observe(document, {
     subtree: true,
     childList: true,
