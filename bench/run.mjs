@@ -9,6 +9,7 @@ import { preview } from 'vite';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { buildProduction, builtScripts } from './productionBuild.mjs';
 import { benchScreens } from './screens.mjs';
+import { signInStored } from './signInStored.mjs';
 import { benchTouch } from './touch.mjs';
 import { median, spread } from './stats.mjs';
 
@@ -93,23 +94,8 @@ async function storedSessionOffline(base, referencePaint) {
   const page = await context.newPage();
   await page.goto(base);
   await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
-  await page.evaluate(async () => {
-    const post = async (path, body) =>
-      (await fetch(path, { method: 'POST', body: JSON.stringify(body) })).json();
-    const mobile = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-    const login = await post('/api/v2/auth/login', { mobile });
-    const { code } = await (await fetch(`/__dev/code?identifier=${mobile}`)).json();
-    const verify = await post('/api/v2/auth/verify', { mobile, code, session_id: login.data.session_id });
-    const { Db, MyServicesHttp } = window.orvanApp;
-    await Db.writeDb({
-      showIntro: true,
-      _token: verify.data.token,
-      userData: JSON.stringify(verify.data.user),
-    });
-    const services = await new MyServicesHttp().getAllServices();
-    await Db.writeDb({ MyServicesData: JSON.stringify(services.data[0].toJson()) });
-    window.orvanSim.setOffline(true);
-  });
+  await signInStored(page);
+  await page.evaluate(() => window.orvanSim.setOffline(true));
   await throttled(page);
   const samples = [];
   for (let run = -1; run < coldRuns; run += 1) {

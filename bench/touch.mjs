@@ -2,6 +2,7 @@
 // the browser's touch input, to the simulated tunnel service taking the start ("startVpn" of the WireGuard
 // plugin, "lunch" on the OpenVPN channel) and to the first frame that shows status 1; and the heap after 30
 // connect/disconnect cycles, each made of touches.
+import { signInStored } from './signInStored.mjs';
 import { spread } from './stats.mjs';
 
 const touches = 30;
@@ -67,24 +68,7 @@ export async function signedInHome(browser, url, config, throttled) {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
-  await page.evaluate(async (config) => {
-    const post = async (path, body) =>
-      (await fetch(path, { method: 'POST', body: JSON.stringify(body) })).json();
-    const mobile = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-    const login = await post('/api/v2/auth/login', { mobile });
-    const { code } = await (await fetch(`/__dev/code?identifier=${mobile}`)).json();
-    const verify = await post('/api/v2/auth/verify', { mobile, code, session_id: login.data.session_id });
-    const { Db, MyServicesHttp } = window.orvanApp;
-    await Db.writeDb({
-      showIntro: true,
-      _token: verify.data.token,
-      userData: JSON.stringify(verify.data.user),
-    });
-    const services = await new MyServicesHttp().getAllServices();
-    await Db.writeDb({ MyServicesModel: services.toJson() });
-    const entry = services.data.find((each) => each.configs?.[0]?.id === config);
-    await Db.writeDb({ MyServicesData: JSON.stringify(entry.toJson()) });
-  }, config);
+  await signInStored(page, { config, keepList: true });
   await page.reload();
   await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
   await page.evaluate((speed) => {

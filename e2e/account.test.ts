@@ -12,7 +12,7 @@ import {
   UpdatePage,
   Verification,
 } from './pages/accountPages';
-import { devBackend, freshAddress, freshPhoneNumber } from './pages/devBackend';
+import { bootstrapHoldingBack, devBackend, freshAddress, freshPhoneNumber } from './pages/devBackend';
 
 // One test changes the bootstrap file of the shared development backend; the others must not start meanwhile,
 // so they run one after another (each on its own: one that fails does not stop the rest).
@@ -259,13 +259,7 @@ test('the update page when the bootstrap file holds this version back; "Update N
   page,
   context,
 }) => {
-  await devBackend.setBootstrap(page, {
-    application_url: 'api.orvan.app',
-    website_url: 'orvan.app',
-    version: ['0.0.1'],
-    active: 'true',
-    update_page: 'orvan.app/download',
-  });
+  await devBackend.setBootstrap(page, bootstrapHoldingBack);
   const update = new UpdatePage(page);
   try {
     await page.goto('/');

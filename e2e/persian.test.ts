@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expectRoute, pagesAtRest } from './pages/accountPages';
-import { devBackend, freshAddress, freshPhoneNumber } from './pages/devBackend';
+import { bootstrapHoldingBack, devBackend, freshAddress, freshPhoneNumber } from './pages/devBackend';
 import { touchPath } from './touch';
 import { openSignedIn, screenshot, settled, settledOn } from './signedIn';
 
@@ -191,13 +191,7 @@ test('the e-mail login and the update page in Persian', async ({ page }) => {
   await address.fill(freshAddress());
   await shot(page, 'login-email');
 
-  await devBackend.setBootstrap(page, {
-    application_url: 'api.orvan.app',
-    website_url: 'orvan.app',
-    version: ['0.0.1'],
-    active: 'true',
-    update_page: 'orvan.app/download',
-  });
+  await devBackend.setBootstrap(page, bootstrapHoldingBack);
   try {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'به‌روزرسانی برنامه' })).toBeVisible();

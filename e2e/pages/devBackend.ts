@@ -54,6 +54,15 @@ export const devBackend = {
   },
 };
 
+/** A bootstrap file that names only an older version, so the app shows the update page alone. */
+export const bootstrapHoldingBack = {
+  application_url: 'api.orvan.app',
+  website_url: 'orvan.app',
+  version: ['0.0.1'],
+  active: 'true',
+  update_page: 'orvan.app/download',
+};
+
 /** A phone number of Iran nobody has used in this run, in the national form the app sends. */
 export function freshPhoneNumber(): string {
   return `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
