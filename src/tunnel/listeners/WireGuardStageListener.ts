@@ -1,7 +1,7 @@
 import type { WireGuardPlugin } from '../../platform/wireGuard';
 import { ConnectionStatus } from '../../session/ConnectionControl';
 import { tunnelTexts } from '../tunnelTexts';
-import { isDownStage } from '../wireguard/wireGuardStop';
+import { isDownStage } from '../wireguard/wireGuardStages';
 import { ConnectedCheck } from './ConnectedCheck';
 import type { ListenerState } from './ListenerState';
 import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';

@@ -4,7 +4,7 @@ import { tunnelStopWaitMs, type TunnelAdapter, type TunnelFinding } from '../Tun
 import { tunnelTexts } from '../tunnelTexts';
 import { WirConnection } from './WirConnection';
 import { WirTunnel } from './WirTunnel';
-import { isDownStage, isReportedDown } from './wireGuardStop';
+import { isDownStage, isReportedDown } from './wireGuardStages';
 
 /** The WireGuard plugin behind the connection controller. */
 export class WireGuardAdapter implements TunnelAdapter {
