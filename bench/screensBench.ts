@@ -58,6 +58,8 @@ async function startApp(): Promise<{ session: PublicService; connection: HomeCon
     createElement(NavigatorView, { navigator: rootNavigator }),
   );
   await painted();
+  // As the app's start does once its first frame is drawn: the screens' code is in before any is opened.
+  await AppRoutes.loadLaterScreens();
   return { session, connection };
 }
 

@@ -1,11 +1,41 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Controller } from './Controller';
 import { PageScope } from './PageScope';
 import { registry, type ClassOf } from './Registry';
 
+/**
+ * What `read` gives now, drawn anew whenever it changes on a notification of `controller`. It listens from the
+ * moment the drawing is committed rather than after the frame is painted, as `useSyncExternalStore` would on
+ * Preact: a change made just after the first drawing (a load served from memory, say) is then drawn in that
+ * same frame instead of the next.
+ */
+function useRead<T extends Controller, V>(controller: T, read: () => V): V {
+  const value = read();
+  const [, setShown] = useState<{ value: V }>({ value });
+  const latest = useRef(read);
+  useLayoutEffect(() => {
+    latest.current = read;
+  });
+  useLayoutEffect(() => {
+    let shown = latest.current();
+    const redraw = () => {
+      const next = latest.current();
+      if (Object.is(next, shown)) return;
+      shown = next;
+      setShown({ value: next });
+    };
+    // A change between the drawing and now, which no notification will tell of again.
+    if (!Object.is(shown, value)) setShown({ value: shown });
+    return controller.subscribe(redraw);
+    // `value` is what the drawing that subscribed saw; later drawings keep the subscription.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  return value;
+}
+
 /** Redraws the calling component whenever `controller` notifies. */
 export function useListen<T extends Controller>(controller: T): T {
-  useSyncExternalStore(controller.subscribe, controller.getRevision, controller.getRevision);
+  useRead(controller, controller.getRevision);
   return controller;
 }
 
@@ -32,8 +62,7 @@ export function useFind<T extends Controller>(type: ClassOf<T>): T {
  * `select` must return a stored value or a primitive, not a new object on every call.
  */
 export function useSelect<T extends Controller, V>(controller: T, select: (controller: T) => V): V {
-  const read = () => select(controller);
-  return useSyncExternalStore(controller.subscribe, read, read);
+  return useRead(controller, () => select(controller));
 }
 
 /**

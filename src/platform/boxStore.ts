@@ -27,6 +27,8 @@ export interface BoxStoreOptions {
    * whose key was made anew. The text names the box and the keys, never a value.
    */
   report?: (message: string) => void;
+  /** Told when another page changed or deleted a box: what was read of it before may be out of date. */
+  changedElsewhere?: (name: string) => void;
 }
 
 /** The encrypted key-value box store. Box names are compared without regard to case. */

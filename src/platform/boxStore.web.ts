@@ -24,6 +24,7 @@ type Report = (message: string) => void;
 export class WebBoxStore implements BoxStore {
   private home = '';
   private report: Report = (message) => console.warn(message);
+  private changedElsewhere: (name: string) => void = () => undefined;
   private readonly open = new Map<string, WebBox>();
   private readonly opening = new Map<string, Promise<WebBox>>();
   private readonly files = new Map<string, Promise<BoxFile>>();
@@ -45,6 +46,7 @@ export class WebBoxStore implements BoxStore {
   init(home: string, options: BoxStoreOptions = {}): Promise<void> {
     this.home = home;
     if (options.report) this.report = options.report;
+    if (options.changedElsewhere) this.changedElsewhere = options.changedElsewhere;
     return Promise.resolve();
   }
 
@@ -157,6 +159,7 @@ export class WebBoxStore implements BoxStore {
    */
   private evict(id: string, file: BoxFile): void {
     file.stale = true;
+    this.changedElsewhere(id);
     const box = this.open.get(id);
     if (box?.file === file) void box.close();
     void file.shut();
@@ -164,6 +167,7 @@ export class WebBoxStore implements BoxStore {
 
   /** Another page changed the box: read it anew at the next opening. */
   private forget(id: string): void {
+    this.changedElsewhere(id);
     void this.files.get(id)?.then(
       (file) => (file.stale = true),
       () => undefined,

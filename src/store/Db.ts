@@ -1,6 +1,7 @@
-import type { Box, StoredValue } from '../platform/boxStore';
+import type { Box, BoxStore, StoredValue } from '../platform/boxStore';
 import { platform } from '../platform/Platform';
 import { LogPrint } from '../log/LogPrint';
+import { KeyChanges } from './KeyChanges';
 
 /** A value of the local box: a text, a boolean, or a structured map. */
 export type DbValue = StoredValue;
@@ -8,8 +9,24 @@ export type DbValue = StoredValue;
 const boxName = '_Orvan';
 const keyAlias = 'orvan.box.key';
 
-function store() {
-  return platform().boxStore;
+const changes = new KeyChanges();
+let storeSeen: BoxStore | undefined;
+
+function store(): BoxStore {
+  const current = platform().boxStore;
+  // Another store (a test installs one of its own) holds another box.
+  if (current !== storeSeen) {
+    storeSeen = current;
+    changes.changingAll();
+  }
+  return current;
+}
+
+/** Counts the change of `keys` (every key when none are named) both when it starts and when it ends. */
+function counted<T>(keys: readonly string[] | null, change: () => Promise<T>): Promise<T> {
+  const count = () => (keys ? changes.changing(keys) : changes.changingAll());
+  count();
+  return change().finally(count);
 }
 
 /**
@@ -55,8 +72,13 @@ export class Db {
 
   /** Initialises the box store in the app's data directory; entries it has to drop are told to the log. */
   static async initStore(): Promise<void> {
-    await store().init(await platform().files.dataDirectory(), {
+    const initialised = store();
+    await initialised.init(await platform().files.dataDirectory(), {
       report: (message) => void LogPrint.createLog(message),
+      // Only the store in use speaks for the box; one a test left behind hears other pages all the same.
+      changedElsewhere: () => {
+        if (storeSeen === initialised) changes.changingAll();
+      },
     });
   }
 
@@ -71,20 +93,22 @@ export class Db {
    */
   static writeDb(entries: Readonly<Record<string, DbValue>>): Promise<void> {
     const list = Object.entries(entries);
-    return barrier.run(async () => {
-      try {
-        const box = await Db.openIfClosed();
-        for (const [key, value] of list) await box.put(key, value);
-        await box.close();
-      } catch {
-        await Db.initStore();
-        const box = await Db.openIfClosed();
-        for (const [key, value] of list) {
-          if (box.containsKey(key)) console.log(`key>>>>> ${key}`);
-          await box.put(key, value);
+    return counted(Object.keys(entries), () =>
+      barrier.run(async () => {
+        try {
+          const box = await Db.openIfClosed();
+          for (const [key, value] of list) await box.put(key, value);
+          await box.close();
+        } catch {
+          await Db.initStore();
+          const box = await Db.openIfClosed();
+          for (const [key, value] of list) {
+            if (box.containsKey(key)) console.log(`key>>>>> ${key}`);
+            await box.put(key, value);
+          }
         }
-      }
-    });
+      }),
+    );
   }
 
   /** The value under `key`, or none; closes the box after reading, except on the re-read after a failure. */
@@ -111,7 +135,7 @@ export class Db {
       const box = await Db.openIfClosed();
       await box.delete(key);
     };
-    return barrier.run(() => remove().catch(remove));
+    return counted([key], () => barrier.run(() => remove().catch(remove)));
   }
 
   /**
@@ -119,10 +143,22 @@ export class Db {
    * every operation started before it, and those started after it wait for it.
    */
   static clear(): Promise<void> {
-    return barrier.runAlone(async () => {
-      await Db.openBox();
-      await store().deleteBoxFromDisk(boxName);
-    });
+    return counted(null, () =>
+      barrier.runAlone(async () => {
+        await Db.openBox();
+        await store().deleteBoxFromDisk(boxName);
+      }),
+    );
+  }
+
+  /**
+   * Moves whenever the value under `key` may change: for a write or removal of it, a wipe of the box, or a
+   * change another page made. A reader that keeps what it read may use it for as long as this stays as it was
+   * when the read began; `getDb` itself never keeps anything.
+   */
+  static changesOf(key: string): number {
+    store();
+    return changes.of(key);
   }
 
   private static async openIfClosed(): Promise<Box> {

@@ -2,6 +2,12 @@ import { MyServicesModel } from '../../records/MyServicesModel';
 import { Db } from '../Db';
 import { mapKind, readRequired, readStored, storedKey, textKind } from './storedKeys';
 
+/**
+ * The services list as last read back, while the box still holds what it was read from: building a thousand
+ * entries again takes longer than drawing the screen that shows them.
+ */
+let lastRead: { readonly model: MyServicesModel; readonly changes: number } | undefined;
+
 /** The chosen service, the chosen tunnel and the services list, kept for the next start. */
 export class MyServicesSaveMemory {
   /** The JSON text of the chosen `DataMyServices`. */
@@ -29,7 +35,14 @@ export class MyServicesSaveMemory {
     await Db.writeDb({ [storedKey.myServicesModel]: model.toJson() });
   }
 
+  /** Read from the box once; again only after the list was stored anew, or the box wiped or changed. */
   async getMyServicesModel(): Promise<MyServicesModel> {
-    return MyServicesModel.fromJson(await readRequired(storedKey.myServicesModel, mapKind));
+    const key = storedKey.myServicesModel;
+    const changes = Db.changesOf(key);
+    if (lastRead?.changes === changes) return lastRead.model;
+    const model = MyServicesModel.fromJson(await readRequired(key, mapKind));
+    // A change that began while this read ran may or may not be in what it read.
+    if (Db.changesOf(key) === changes) lastRead = { model, changes };
+    return model;
   }
 }

@@ -6,6 +6,7 @@ import { User } from '../../records/User';
 import type { JsonObject } from '../../json/jsonValue';
 import { WebBoxStore } from '../../platform/boxStore.web';
 import { FakeSecureKey } from '../../platform/secureKey.fake';
+import { platform } from '../../platform/Platform';
 import { deferred, startTestApp } from '../../testing/harness';
 import { Db, type DbValue } from '../Db';
 import { IntroMemory } from './IntroMemory';
@@ -176,6 +177,69 @@ describe('writers and readers together', () => {
       [2, 5],
     ]);
     expect(restored.toJson()).toEqual(fetched.toJson());
+  });
+});
+
+describe('the services list read back', () => {
+  const list = (...configIds: number[]) =>
+    MyServicesModel.fromJson({
+      data: configIds.map((id) => ({ id, protocols: 'WIREGUARD', configs: [{ id, tunnels: [] }] })),
+      statusCode: 200,
+    });
+  const ids = (model: MyServicesModel) => model.data?.map((entry) => entry.configs?.[0]?.id);
+  const read = () => new MyServicesSaveMemory().getMyServicesModel();
+
+  /** Another page of the app, with a box store of its own on the same IndexedDB, writing into the box. */
+  async function writeFromAnotherPage(key: string, value: DbValue): Promise<void> {
+    const other = new WebBoxStore();
+    await other.init(await platform().files.dataDirectory());
+    const box = await other.openBox(Db.boxName, secureKey.getOrCreate('orvan.box.key'));
+    await box.put(key, value);
+    await box.close();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
+  it.each([
+    {
+      change: 'storing a list',
+      run: () => new MyServicesSaveMemory().saveMyServicesModel(list(2)),
+      ids: [2],
+    },
+    { change: 'a write of the key', run: () => Db.writeDb({ MyServicesModel: list(3).toJson() }), ids: [3] },
+    { change: 'a removal of the key', run: () => Db.removeKeyBox('MyServicesModel'), ids: null },
+    { change: 'a wipe of the box', run: () => Db.clear(), ids: null },
+    {
+      change: 'a write by another page',
+      run: () => writeFromAnotherPage('MyServicesModel', list(4).toJson()),
+      ids: [4],
+    },
+    { change: 'a write of another key', run: () => Db.writeDb({ MyServicesData: '{}' }), ids: 'kept' },
+  ])('is read from the box once, and anew after $change', async ({ run, ids: after }) => {
+    await new MyServicesSaveMemory().saveMyServicesModel(list(1));
+    const first = await read();
+    const reads = vi.spyOn(Db, 'getDb');
+    expect(await read()).toBe(first);
+    expect(reads).not.toHaveBeenCalled();
+    await run();
+    if (after === null) await expect(read()).rejects.toThrow('found nothing');
+    else if (after === 'kept') expect(await read()).toBe(first);
+    else expect(ids(await read())).toEqual(after);
+  });
+
+  it('keeps nothing of a read that a write overtook', async () => {
+    await new MyServicesSaveMemory().saveMyServicesModel(list(1));
+    const getDb = Db.getDb.bind(Db);
+    const held = deferred();
+    vi.spyOn(Db, 'getDb').mockImplementationOnce(async (key) => {
+      const value = await getDb(key);
+      await held.promise;
+      return value;
+    });
+    const reading = read();
+    await new MyServicesSaveMemory().saveMyServicesModel(list(2));
+    held.resolve();
+    expect(ids(await reading)).toEqual([1]);
+    expect(ids(await read())).toEqual([2]);
   });
 });
 
