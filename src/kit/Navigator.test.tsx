@@ -108,8 +108,15 @@ describe('page transitions', () => {
     act(() => void navigator.push(<Verify email />));
     expect(frameOf('verify-email').classList).toContain('kit-enter-view');
     expect(frameOf('home').hasAttribute('inert')).toBe(true);
+    // Seen beneath the page coming in, and hidden once it is there.
+    expect(frameOf('home').classList).not.toContain('kit-page-hidden');
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(frameOf('home').classList).toContain('kit-page-hidden');
 
     act(() => void navigator.back());
+    expect(frameOf('home').classList).not.toContain('kit-page-hidden');
     expect(frameOf('verify-email').classList).toContain('kit-leave-view');
     act(() => {
       vi.advanceTimersByTime(299);

@@ -34,6 +34,9 @@ export function NavigatorView({
   const [seen, setSeen] = useState(pages);
   // Pages on the stack at the first frame appear at once; later ones animate in.
   const [shownAtStart] = useState(() => new Set(pages.map((page) => page.key)));
+  // Pages whose transition in is over: on top, such a page hides every page beneath it.
+  const [arrived, setArrived] = useState<ReadonlySet<string>>(shownAtStart);
+  const top = pages.at(-1);
 
   // Worked out while drawing, not in an effect: the page that leaves must never be unmounted and mounted
   // again between two frames, or it would build anew and put its controllers back into the registry.
@@ -60,19 +63,31 @@ export function NavigatorView({
     return () => timers.forEach(clearTimeout);
   }, [leaving, pages]);
 
+  useEffect(() => {
+    if (!top || arrived.has(top.key)) return;
+    const timer = setTimeout(() => {
+      const live = new Set(navigator.pages.map((page) => page.key));
+      setArrived((current) => new Set([...current, top.key].filter((key) => live.has(key))));
+    }, durationOf(top));
+    return () => clearTimeout(timer);
+  }, [navigator, top, arrived]);
+
   const topIndex = pages.length - 1;
+  const topArrived = top !== undefined && arrived.has(top.key);
   // One keyed list for live and leaving pages alike, so a page that starts leaving keeps its state.
   const frames = [
     ...pages.map((page, index) => ({
       page,
       z: index + 1,
       covered: index < topIndex,
+      hidden: index < topIndex && topArrived,
       animation: shownAtStart.has(page.key) ? undefined : `kit-enter-${page.transition}`,
     })),
     ...leaving.map(({ page, mode }) => ({
       page,
       z: mode === 'back' ? pages.length + 1 : 0,
       covered: true,
+      hidden: false,
       animation: mode === 'back' ? `kit-leave-${page.transition}` : undefined,
     })),
   ];
@@ -89,17 +104,23 @@ export function NavigatorView({
   );
 }
 
+/**
+ * One page of the stack. A covered page is inert; once the page over it has arrived it is hidden too, and
+ * draws nothing more (its animations stop, it keeps its state and its place) until it is uncovered.
+ */
 function PageFrame(props: {
   page: Page;
   z: number;
   covered: boolean;
+  hidden: boolean;
   animation: string | undefined;
   redrawKey: string | undefined;
 }): ReactNode {
-  const { page, z, covered, animation, redrawKey } = props;
+  const { page, z, covered, hidden, animation, redrawKey } = props;
+  const className = ['kit-page', animation, hidden && 'kit-page-hidden'].filter(Boolean).join(' ');
   return (
     <div
-      className={animation ? `kit-page ${animation}` : 'kit-page'}
+      className={className}
       style={{ zIndex: z }}
       data-route={page.name ?? undefined}
       inert={covered}

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import styles from './AppAsset.module.css';
 import { pictureCache, type PictureCache } from './PictureCache';
 
 /** The vector images the first screens show, pre-loaded before the first frame, in this order. */
@@ -50,13 +51,8 @@ function FlagImage({ src }: { src: string | null }): ReactNode {
       height={35}
       draggable={false}
       onError={() => setFailed(true)}
-      style={{
-        display: 'block',
-        width: 35,
-        height: 35,
-        objectFit: 'fill',
-        visibility: missing ? 'hidden' : 'visible',
-      }}
+      className={styles.flag}
+      style={{ visibility: missing ? 'hidden' : 'visible' }}
     />
   );
 }

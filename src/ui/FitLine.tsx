@@ -27,21 +27,39 @@ function widthAt100(text: string, family: string): number {
 /**
  * One line that shows whole: at its text role's size when it fits, smaller when it would not, so two long
  * hosts that differ at their end can still be told apart. `className` gives the role (and the box's place).
+ *
+ * A line that is told its `room` (its width in pixels, which a list of many lines measures once for all)
+ * is one element sized by that; any other measures its own box as a size container, which costs a layout
+ * of its own for every line.
  */
 export function FitLine({
   text,
   className,
   family = 'en',
   dir,
+  room,
 }: {
   text: string;
   className?: string;
   family?: 'en' | 'en_bold';
   /** "auto" for a name from the backend: it reads in its own direction, isolated from the line's. */
   dir?: 'auto';
+  /** The line's width, when known; until then the line shows at its role's size. */
+  room?: number | null;
 }): ReactNode {
   // A little room for the rounding of the glyphs' advances.
-  const style = { '--fit-width': String(Math.ceil(widthAt100(text, family) * 1.02)) } as CSSProperties;
+  const width = Math.ceil(widthAt100(text, family) * 1.02);
+  if (room !== undefined) {
+    const size = room === null ? undefined : { fontSize: `min(1em, ${(room * 100) / width}px)` };
+    return (
+      <span className={className === undefined ? styles.roomLine : `${styles.roomLine} ${className}`}>
+        <span className={styles.line} style={size} dir={dir}>
+          {text}
+        </span>
+      </span>
+    );
+  }
+  const style = { '--fit-width': String(width) } as CSSProperties;
   return (
     <span className={className === undefined ? styles.box : `${styles.box} ${className}`}>
       <span className={styles.line} style={style} dir={dir}>

@@ -95,6 +95,18 @@ describe('put into the registry', () => {
     expect(printed().join('\n')).not.toContain('[Interface]');
   });
 
+  it('a later one finds the list read back before and holds it at once, without placeholders', async () => {
+    await storeList([service(1, [11, 12])]);
+    registry.put(makeController());
+    await settle();
+    registry.delete(MyServicesController);
+    const reads = vi.spyOn(MyServicesSaveMemory.prototype, 'getMyServicesModel');
+    const again = registry.put(makeController());
+    expect(again.loading).toBe(false);
+    expect(ids(again.servicesList)).toEqual([11, 12]);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
   it('with nothing stored ends its loading quietly and logs the failed read', async () => {
     const controller = registry.put(makeController());
     await settle();

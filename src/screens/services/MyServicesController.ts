@@ -55,7 +55,8 @@ export class MyServicesController extends Controller {
     let model: MyServicesModel;
     try {
       if (fromStore) {
-        model = await memory.getMyServicesModel();
+        // A list already read back comes without a wait, so the screen opens on it, not on its placeholders.
+        model = memory.keptMyServicesModel() ?? (await memory.getMyServicesModel());
         // Only the count: the entries carry their configurations, which never go to any output.
         console.debug(servicesTexts.storedListMarker);
         console.debug(`${model.data?.length ?? 'no'} stored services`);

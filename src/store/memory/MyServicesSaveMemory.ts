@@ -37,12 +37,18 @@ export class MyServicesSaveMemory {
 
   /** Read from the box once; again only after the list was stored anew, or the box wiped or changed. */
   async getMyServicesModel(): Promise<MyServicesModel> {
+    const kept = this.keptMyServicesModel();
+    if (kept) return kept;
     const key = storedKey.myServicesModel;
     const changes = Db.changesOf(key);
-    if (lastRead?.changes === changes) return lastRead.model;
     const model = MyServicesModel.fromJson(await readRequired(key, mapKind));
     // A change that began while this read ran may or may not be in what it read.
     if (Db.changesOf(key) === changes) lastRead = { model, changes };
     return model;
+  }
+
+  /** What `getMyServicesModel` would give without reading the box, at once; none when it has to read. */
+  keptMyServicesModel(): MyServicesModel | null {
+    return lastRead?.changes === Db.changesOf(storedKey.myServicesModel) ? lastRead.model : null;
   }
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 
 /** Always the circle of diameter 35 at the top-left corner, whatever the size of what it clips. */
 export const MyOvalClipper = {
@@ -9,7 +9,3 @@ export const MyOvalClipper = {
     return { clipPath: `ellipse(${radiusX}px ${radiusY}px at ${left + radiusX}px ${top + radiusY}px)` };
   },
 } as const;
-
-export function OvalClip({ child }: { child: ReactNode }): ReactNode {
-  return <div style={MyOvalClipper.style()}>{child}</div>;
-}
