@@ -35,20 +35,24 @@ function touchProbe() {
     return setItem.call(this, key, value);
   };
   // True from the start of a frame's drawing until the task after its paint: a change committed then (by a
-  // screen that draws in a frame callback) shows in that frame, one committed in a task in the next one.
+  // screen that draws in a frame callback) shows in that frame, one committed in a task in the next one. The
+  // page's own frame callbacks say so: a callback of the probe's on every frame would make the browser draw
+  // every frame, and the page's work in each of them would hold up the touch it times.
   let drawing = false;
-  requestAnimationFrame(function frame() {
-    drawing = true;
-    setTimeout(() => (drawing = false));
-    requestAnimationFrame(frame);
-  });
+  const nextFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    nextFrame((time) => {
+      drawing = true;
+      setTimeout(() => (drawing = false));
+      callback(time);
+    });
   new MutationObserver(() => {
     if (probe.touch === undefined || probe.frame !== undefined || probe.shown) return;
     if (!document.querySelector('[data-route="/home_view"] [data-artwork="BtnFirstStep"]')) return;
     probe.shown = true;
     const painted = () => setTimeout(() => (probe.frame = performance.now()));
     if (drawing) painted();
-    else requestAnimationFrame(painted);
+    else nextFrame(painted);
   }).observe(document, {
     subtree: true,
     childList: true,
