@@ -11,8 +11,8 @@ const warmCycles = 5;
 const simSpeed = 20;
 
 /**
- * Put into the page before its scripts. The touch counts from its end (the finger lifted, when the button's
- * click fires), by the browser's own time stamp of the event. The simulated services record a start in the
+ * Put into the page before its scripts. The touch counts from its end (the finger lifted), by the browser's own
+ * time stamp of the event. The simulated services record a start in the
  * page's session storage the moment they take it, before any reply: that write is the moment the service
  * is asked. The frame counts once it has been painted: the frame whose commit first showed status 1.
  */
@@ -34,25 +34,41 @@ function touchProbe() {
     }
     return setItem.call(this, key, value);
   };
-  // True from the start of a frame's drawing until the task after its paint: a change committed then (by a
-  // screen that draws in a frame callback) shows in that frame, one committed in a task in the next one. The
-  // page's own frame callbacks say so: a callback of the probe's on every frame would make the browser draw
-  // every frame, and the page's work in each of them would hold up the touch it times.
+  // A frame counts as painted once the browser begins the next one: its drawing is over by then, and while
+  // a touch is handled the browser holds back every task but input and drawing (for about 100 ms under the
+  // throttle), so the first task after it would count that wait as drawing. The page's own frame callbacks
+  // tell when a frame begins: a callback of the probe's on every frame would make the browser draw every
+  // frame, and the page's work in each would hold up the touch it times.
+  let frameTime = -1;
+  /** True from a frame's callbacks until the next input or task: a change committed then shows in it. */
   let drawing = false;
   const nextFrame = window.requestAnimationFrame.bind(window);
+  const frameBegins = (time) => {
+    if (time === frameTime) return;
+    frameTime = time;
+    drawing = true;
+    scheduler.postTask(() => (drawing = false), { priority: 'user-blocking' });
+    if (probe.shownIn !== undefined && time > probe.shownIn) probe.frame ??= performance.now();
+  };
   window.requestAnimationFrame = (callback) =>
     nextFrame((time) => {
-      drawing = true;
-      setTimeout(() => (drawing = false));
+      frameBegins(time);
       callback(time);
     });
+  for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'click'])
+    addEventListener(type, () => (drawing = false), { capture: true, passive: true });
   new MutationObserver(() => {
-    if (probe.touch === undefined || probe.frame !== undefined || probe.shown) return;
+    if (probe.touch === undefined || probe.shownIn !== undefined) return;
     if (!document.querySelector('[data-route="/home_view"] [data-artwork="BtnFirstStep"]')) return;
-    probe.shown = true;
-    const painted = () => setTimeout(() => (probe.frame = performance.now()));
-    if (drawing) painted();
-    else nextFrame(painted);
+    // Shown in this frame, or else in the next; painted as the one after begins.
+    if (drawing) {
+      probe.shownIn = frameTime;
+      nextFrame(frameBegins);
+    } else
+      nextFrame((time) => {
+        probe.shownIn = time;
+        nextFrame(frameBegins);
+      });
   }).observe(document, {
     subtree: true,
     childList: true,
@@ -111,7 +127,7 @@ async function readyToConnect(page) {
       touch: undefined,
       call: undefined,
       frame: undefined,
-      shown: false,
+      shownIn: undefined,
     }),
   );
 }
