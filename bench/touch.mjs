@@ -122,7 +122,11 @@ async function readyToConnect(page) {
     undefined,
     { timeout: 30_000 },
   );
-  await page.evaluate(() =>
+  await resetProbe(page);
+}
+
+const resetProbe = (page) =>
+  page.evaluate(() =>
     Object.assign(window.orvanBenchTouch, {
       touch: undefined,
       call: undefined,
@@ -130,11 +134,14 @@ async function readyToConnect(page) {
       shownIn: undefined,
     }),
   );
-}
 
 /** One touch on "Connect": the times from it to the service's call and to the status-1 frame, in ms. */
 export async function connectTouch(page) {
   await readyToConnect(page);
+  return timedTouch(page);
+}
+
+async function timedTouch(page) {
   await touch(page, 'Connect');
   const times = await page.waitForFunction(
     () => {
@@ -156,7 +163,74 @@ async function heapInUse(page) {
   return usedSize / 1e6;
 }
 
+/**
+ * The floor under the touch rows: a static page whose button asks a pretend service (the same session storage
+ * write) in its touch-end listener and draws its change in the next frame callback, as home does, with
+ * nothing else to do; and the same page with one glowing dot beside it, four rings pulsing as the connection
+ * button's do, since a running animation has the browser begin its frames on the display's beat. Timed by the
+ * same probe and touches, under the same throttle.
+ */
+const staticPage = (glow) => `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+  button { display: block; margin: 500px auto 0; width: 343px; height: 69px; touch-action: manipulation }
+  .dot { position: absolute; left: 300px; top: 530px; width: 10px; height: 10px; border-radius: 50%; background: red }
+  .ring {
+    position: absolute; inset: 0; border-radius: 50%; background: red; opacity: 0;
+    --spread: calc(1 + 1.4 * var(--ring) / 4); animation: glow 2s cubic-bezier(0.4, 0, 0.2, 1) 1s infinite;
+  }
+  @keyframes glow {
+    from { transform: scale(1); opacity: 0.3 }
+    to { transform: scale(var(--spread)); opacity: 0 }
+  }
+</style>
+<main data-route="/home_view">
+  <button type="button">Connect</button>
+  <p data-artwork="BtnDefault">disconnected</p>
+  ${glow ? `<span class="dot">${[1, 2, 3, 4].map((ring) => `<span class="ring" style="--ring: ${ring}"></span>`).join('')}</span>` : ''}
+</main>
+<script>
+  const shown = document.querySelector('[data-artwork]');
+  document.querySelector('button').addEventListener('touchend', (event) => {
+    event.preventDefault();
+    sessionStorage.setItem('orvan.sim.wireGuard', JSON.stringify({ startHost: 'static' }));
+    requestAnimationFrame(() => (shown.dataset.artwork = 'BtnFirstStep'));
+  });
+</script>`;
+
+async function staticFloor(browser, throttled, add) {
+  for (const [glow, title] of [
+    [false, 'a static page'],
+    [true, 'a static page with a glowing dot'],
+  ]) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.addInitScript(touchProbe);
+    await context.route('http://static.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: staticPage(glow) }),
+    );
+    const page = await context.newPage();
+    await page.goto('http://static.test/');
+    await throttled(page);
+    const calls = [];
+    const frames = [];
+    for (let run = -1; run < touches; run += 1) {
+      await page.evaluate(() => (document.querySelector('[data-artwork]').dataset.artwork = 'BtnDefault'));
+      await resetProbe(page);
+      const times = await timedTouch(page);
+      if (run >= 0) calls.push(times.call) && frames.push(times.frame);
+    }
+    await context.close();
+    add(`touch on ${title} to its listener, the floor of the call (median)`, spread(calls), 'ms');
+    add(`touch on ${title} to the first frame showing its change (median)`, spread(frames), 'ms');
+  }
+}
+
 export async function benchTouch({ browser, url, throttled, add }) {
+  await staticFloor(browser, throttled, add);
   const frames = [];
   // WireGuard: each touch, then a disconnect from the controller (its ten-second check need not be waited out).
   {

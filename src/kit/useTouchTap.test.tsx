@@ -14,13 +14,12 @@ function Control({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The control, standing at 100,100 to 300,160 until `scroll` moves it up by that much. */
+/** The control, standing at 100,100 to 300,160. */
 function setUp() {
   const onTap = vi.fn();
   render(<Control onTap={onTap} />);
   const button = screen.getByRole('button', { name: 'Go' });
-  let scrolled = 0;
-  button.getBoundingClientRect = () => new DOMRect(100, 100 - scrolled, 200, 60);
+  button.getBoundingClientRect = () => new DOMRect(100, 100, 200, 60);
   const point = (x: number, y: number, identifier = 1) => ({ identifier, clientX: x, clientY: y });
   const finger = {
     down: (x = 150, y = 130) => {
@@ -32,7 +31,8 @@ function setUp() {
     /** Lifts; false when the page cancelled the end, so the browser makes no click of it. */
     up: (x = 150, y = 130, init: { cancelable?: boolean } = {}) =>
       fireEvent.touchEnd(button, { touches: [], changedTouches: [point(x, y)], ...init }),
-    scroll: (by: number) => (scrolled = by),
+    /** A list round the control scrolls. */
+    scroll: () => fireEvent.scroll(document.body),
   };
   return { onTap, button, finger };
 }
@@ -66,7 +66,7 @@ describe('useTouchTap', () => {
   it.each([
     ['moved beyond the slop and back', (f: Finger) => (f.down(), f.move(150, 200), f.move(150, 130), f.up())],
     ['lifted off the control', (f: Finger) => (f.down(), f.up(150, 170))],
-    ['carried away by a scroll', (f: Finger) => (f.down(), f.scroll(40), f.up(150, 130))],
+    ['carried away by a scroll', (f: Finger) => (f.down(), f.scroll(), f.up(150, 130))],
     ['ended while the browser scrolls', (f: Finger) => (f.down(), f.up(150, 130, { cancelable: false }))],
     ['cancelled', (f: Finger, button: HTMLElement) => (f.down(), fireEvent.touchCancel(button), f.up())],
   ])('leaves a touch %s to the browser', (_, gesture) => {

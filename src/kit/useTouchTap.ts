@@ -15,9 +15,6 @@ interface Begun {
   readonly id: number;
   readonly x: number;
   readonly y: number;
-  /** Where the control stood: a scroll that carried it away meanwhile was no tap. */
-  readonly left: number;
-  readonly top: number;
 }
 
 /**
@@ -46,35 +43,39 @@ function touchTap<E extends HTMLElement>(first: () => void): TouchTap<E> {
     Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > slop;
 
   const attach = (element: E) => {
+    // A scroll while the finger is down carries the control away under it: that touch was no tap.
+    const scrolled = () => (begun = null);
+    const forget = () => {
+      begun = null;
+      removeEventListener('scroll', scrolled, true);
+    };
     const start = (event: TouchEvent) => {
       const touch = event.touches.length === 1 ? event.changedTouches[0] : undefined;
       if (!touch) {
-        begun = null;
+        forget();
         return;
       }
-      const { left, top } = element.getBoundingClientRect();
-      begun = { id: touch.identifier, x: touch.clientX, y: touch.clientY, left, top };
+      begun = { id: touch.identifier, x: touch.clientX, y: touch.clientY };
+      addEventListener('scroll', scrolled, { capture: true, passive: true });
     };
     const move = (event: TouchEvent) => {
       const touch = begun && touchOf(event, begun.id);
       if (begun && touch && moved(begun, touch)) begun = null;
     };
-    const cancel = () => (begun = null);
     const end = (event: TouchEvent) => {
       const from = begun;
-      begun = null;
+      forget();
       // Not cancelable: the browser is scrolling, and the touch is not the page's to answer.
       if (!from || !event.cancelable || event.touches.length > 0) return;
       const touch = touchOf(event, from.id);
       if (!touch || moved(from, touch) || (element as Partial<HTMLButtonElement>).disabled) return;
       const box = element.getBoundingClientRect();
-      const carried = Math.abs(box.left - from.left) > slop || Math.abs(box.top - from.top) > slop;
       const inside =
         touch.clientX >= box.left &&
         touch.clientX <= box.right &&
         touch.clientY >= box.top &&
         touch.clientY <= box.bottom;
-      if (carried || !inside) return;
+      if (!inside) return;
       event.preventDefault();
       answered = true;
       onTap();
@@ -84,13 +85,14 @@ function touchTap<E extends HTMLElement>(first: () => void): TouchTap<E> {
     const passive = { passive: true } as const;
     element.addEventListener('touchstart', start, passive);
     element.addEventListener('touchmove', move, passive);
-    element.addEventListener('touchcancel', cancel, passive);
+    element.addEventListener('touchcancel', forget, passive);
     element.addEventListener('touchend', end);
     element.addEventListener('pointerdown', press, passive);
     return () => {
+      forget();
       element.removeEventListener('touchstart', start);
       element.removeEventListener('touchmove', move);
-      element.removeEventListener('touchcancel', cancel);
+      element.removeEventListener('touchcancel', forget);
       element.removeEventListener('touchend', end);
       element.removeEventListener('pointerdown', press);
     };
