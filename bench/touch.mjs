@@ -19,6 +19,12 @@ const simSpeed = 20;
 function touchProbe() {
   const probe = { touch: undefined, call: undefined, frame: undefined };
   window.orvanBenchTouch = probe;
+  // Said on the console, so the bench waits for it without running anything on the page meanwhile.
+  const reportOnce = () => {
+    if (probe.call === undefined || probe.frame === undefined || probe.reported) return;
+    probe.reported = true;
+    console.debug('bench:touch');
+  };
   addEventListener('touchend', (event) => (probe.touch ??= event.timeStamp), {
     capture: true,
     passive: true,
@@ -30,7 +36,10 @@ function touchProbe() {
       const started =
         (key === 'orvan.sim.wireGuard' && kept.startHost) ||
         (key === 'orvan.sim.openVpn' && kept.phase === 'connecting');
-      if (started) probe.call = performance.now();
+      if (started) {
+        probe.call = performance.now();
+        reportOnce();
+      }
     }
     return setItem.call(this, key, value);
   };
@@ -48,7 +57,10 @@ function touchProbe() {
     frameTime = time;
     drawing = true;
     scheduler.postTask(() => (drawing = false), { priority: 'user-blocking' });
-    if (probe.shownIn !== undefined && time > probe.shownIn) probe.frame ??= performance.now();
+    if (probe.shownIn !== undefined && time > probe.shownIn && probe.frame === undefined) {
+      probe.frame = performance.now();
+      reportOnce();
+    }
   };
   window.requestAnimationFrame = (callback) =>
     nextFrame((time) => {
@@ -132,6 +144,7 @@ const resetProbe = (page) =>
       call: undefined,
       frame: undefined,
       shownIn: undefined,
+      reported: false,
     }),
   );
 
@@ -142,16 +155,16 @@ export async function connectTouch(page) {
 }
 
 async function timedTouch(page) {
+  const reported = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench:touch',
+    timeout: 30_000,
+  });
   await touch(page, 'Connect');
-  const times = await page.waitForFunction(
-    () => {
-      const { touch, call, frame } = window.orvanBenchTouch;
-      return call !== undefined && frame !== undefined && { call: call - touch, frame: frame - touch };
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  return times.jsonValue();
+  await reported;
+  return page.evaluate(() => {
+    const { touch, call, frame } = window.orvanBenchTouch;
+    return { call: call - touch, frame: frame - touch };
+  });
 }
 
 /** The heap in use after a full collection, in MB. */
