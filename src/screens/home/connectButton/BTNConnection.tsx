@@ -31,13 +31,7 @@ export const BTNConnection = memo(function BTNConnection({
   const look = buttonLook(status);
   const { attach, onClick } = useTouchTap<HTMLButtonElement>(onTap);
   return (
-    <button
-      type="button"
-      ref={attach}
-      className={styles.button}
-      onClick={onClick}
-      aria-label={look.label}
-    >
+    <button type="button" ref={attach} className={styles.button} onClick={onClick} aria-label={look.label}>
       <span className={styles.layer}>
         <BackBtnConnection
           {...grid}
