@@ -63,6 +63,20 @@ describe('useTouchTap', () => {
     expect(onTap).toHaveBeenCalledTimes(4);
   });
 
+  it('takes a click without a press long after a tap as a click of its own, as an accessibility service sends', () => {
+    vi.useFakeTimers();
+    try {
+      const { onTap, button, finger } = setUp();
+      finger.down();
+      finger.up();
+      vi.advanceTimersByTime(5000);
+      fireEvent.click(button, { detail: 1 });
+      expect(onTap).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['moved beyond the slop and back', (f: Finger) => (f.down(), f.move(150, 200), f.move(150, 130), f.up())],
     ['lifted off the control', (f: Finger) => (f.down(), f.up(150, 170))],

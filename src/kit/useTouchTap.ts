@@ -2,6 +2,11 @@ import { useEffect, useState, type MouseEvent } from 'react';
 
 /** How far a finger may wander between touching the control and lifting off it and still tap, in pixels. */
 const slop = 10;
+/**
+ * How long after a tap answered at its end a stray click of it may still come, in ms: a later click without a
+ * press (an accessibility service's activation, say) is a click of its own.
+ */
+const clickWindowMs = 1000;
 
 /** What a control that answers a tap hands to its element: `attach` as its ref, and `onClick`. */
 export interface TouchTap<E extends HTMLElement> {
@@ -33,8 +38,8 @@ export function useTouchTap<E extends HTMLElement>(onTap: () => void): TouchTap<
 function touchTap<E extends HTMLElement>(first: () => void): TouchTap<E> {
   let onTap = first;
   let begun: Begun | null = null;
-  /** A tap was answered at its end, and no press came since. */
-  let answered = false;
+  /** When a tap was last answered at its end, with no press since: its click, should one come, is dropped. */
+  let answeredAt: number | null = null;
   let detach = () => {};
 
   const touchOf = (event: TouchEvent, id: number) =>
@@ -77,11 +82,11 @@ function touchTap<E extends HTMLElement>(first: () => void): TouchTap<E> {
         touch.clientY <= box.bottom;
       if (!inside) return;
       event.preventDefault();
-      answered = true;
+      answeredAt = event.timeStamp;
       onTap();
     };
     // A new press is a new gesture: a click after it is its own.
-    const press = () => (answered = false);
+    const press = () => (answeredAt = null);
     const passive = { passive: true } as const;
     element.addEventListener('touchstart', start, passive);
     element.addEventListener('touchmove', move, passive);
@@ -106,10 +111,9 @@ function touchTap<E extends HTMLElement>(first: () => void): TouchTap<E> {
     },
     onClick: (event) => {
       // The click of a tap answered at its end; a keyboard's click has no pointer (detail 0).
-      if (answered && event.detail > 0) {
-        answered = false;
-        return;
-      }
+      const ofTap = answeredAt !== null && event.timeStamp - answeredAt < clickWindowMs;
+      answeredAt = null;
+      if (ofTap && event.detail > 0) return;
       onTap();
     },
     answer: (next) => {
