@@ -75,19 +75,29 @@ const watchLongTasks = new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longTasks.push(entry.duration);
 });
 
-/** Connected from now on: the duration ticks once a second, as the tunnel's report of "connected" starts it. */
-function goConnected(): void {
+/**
+ * Connected from now on: the duration ticks once a second, as the tunnel's report of "connected" starts it.
+ * Resolves once the connected screen has been painted, so the runner can let its redraw pass before it
+ * counts the ticks.
+ */
+async function goConnected(): Promise<void> {
   longTasks.length = 0;
   watchLongTasks.observe({ type: 'longtask' });
   home!.connection.setStatus(4);
+  while (!document.querySelector('[data-artwork="BtnConnectedFinal"]')) await painted();
+  await painted();
 }
 
-/** Disconnected again; tells how many ticks there were and the long tasks seen meanwhile. */
-function leaveConnected(): { ticks: number; longTasks: number[] } {
+/** The ticks so far. */
+function connectedTicks(): number {
+  return home!.connection.connectedSeconds;
+}
+
+/** Disconnected again; tells the long tasks seen since the status became 4. */
+function leaveConnected(): { longTasks: number[] } {
   watchLongTasks.disconnect();
-  const ticks = home!.connection.connectedSeconds;
   home!.connection.setStatus(0);
-  return { ticks, longTasks: [...longTasks] };
+  return { longTasks: [...longTasks] };
 }
 
 /** Stores a list of `rows` services as sign-in leaves it; the runner then starts the page anew. */
@@ -167,6 +177,7 @@ function scrollServicesToEnd(step: number): Promise<number> {
 Object.assign(window, {
   startHome,
   goConnected,
+  connectedTicks,
   leaveConnected,
   storeServices,
   readServices,
