@@ -1,6 +1,6 @@
-// The signed-in screens' rows of `npm run bench`: a connected tick and a stretch connected, and the services
-// screen with 1,000 stored rows, opened and scrolled to its end. Called by run.mjs with its browser and
-// helpers; the page is bench/screens.html in the production build.
+// The signed-in screens' rows of `npm run bench`: a connected tick, its floor and a stretch connected, and
+// the services screen with 1,000 stored rows, opened and scrolled to its end. Called by run.mjs with its
+// browser and helpers; the page is bench/screens.html in the production build.
 import { spread } from './stats.mjs';
 
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
@@ -104,8 +104,12 @@ export async function benchScreens({ browser, base, throttledPage, add }) {
     // The same screen disconnected and connected: what connected adds is the ticks' work. The start's own
     // follow-ups (the screens' code, the pictures decoded in idle time) are over first, or they would count
     // against the idle stretch; so is the redraw for status 4, which is the change of status, not a tick.
+    // Beside them, on the same screen idle, the floor a tick stands on: the least a once-a-second text costs.
     await page.waitForTimeout(settleMs);
     const idle = await watchStretch(page, cdp);
+    await page.evaluate(() => window.startFloor());
+    const floor = await watchStretch(page, cdp);
+    await page.evaluate(() => window.stopFloor());
     await page.evaluate(() => window.goConnected());
     await page.waitForTimeout(settleMs);
     const connected = await watchStretch(page, cdp);
@@ -116,6 +120,11 @@ export async function benchScreens({ browser, base, throttledPage, add }) {
       perTick(idle, connected, 'script'),
       'ms',
       '≤ 0.5 ms',
+    );
+    add(
+      'connected tick: the floor, a bare one-second timer writing one text node: scripting (mean)',
+      perTick(idle, floor, 'script'),
+      'ms',
     );
     add(
       'connected tick: all main-thread work, rendering included (mean)',

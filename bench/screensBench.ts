@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { rootNavigator } from '../src/kit/Navigator';
 import { NavigatorView } from '../src/kit/NavigatorView';
 import { registry } from '../src/kit/Registry';
+import { clock } from '../src/base/clock';
 import type { JsonObject } from '../src/json/jsonValue';
 import { RouteNames } from '../src/routes/routeNames';
 import { PublicService } from '../src/session/PublicService';
@@ -88,9 +89,29 @@ async function goConnected(): Promise<void> {
   await painted();
 }
 
-/** The ticks so far. */
+/**
+ * The floor a tick stands on, for comparison in the same run: a bare one-second timer on the same screen,
+ * disconnected, that writes the count into one text node of its own and does nothing else.
+ */
+let floor: { timer: ReturnType<typeof setInterval>; ticks: number } | null = null;
+
+function startFloor(): void {
+  const line = document.createElement('span');
+  line.textContent = clock(0);
+  document.querySelector('[data-route="/home_view"]')!.append(line);
+  const text = line.firstChild as Text;
+  const running = { ticks: 0, timer: setInterval(() => (text.nodeValue = clock(++running.ticks)), 1000) };
+  floor = running;
+}
+
+function stopFloor(): void {
+  clearInterval(floor!.timer);
+  floor = null;
+}
+
+/** The ticks so far: the floor's while it runs, else the connection's. */
 function connectedTicks(): number {
-  return home!.connection.connectedSeconds;
+  return floor?.ticks ?? home!.connection.connectedSeconds;
 }
 
 /** Disconnected again; tells the long tasks seen since the status became 4. */
@@ -177,6 +198,8 @@ function scrollServicesToEnd(step: number): Promise<number> {
 Object.assign(window, {
   startHome,
   goConnected,
+  startFloor,
+  stopFloor,
   connectedTicks,
   leaveConnected,
   storeServices,
