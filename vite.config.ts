@@ -46,6 +46,15 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'android' ? 'dist-android' : 'dist',
     assetsDir: 'app',
     target: 'es2022',
+    // One style sheet for every screen, loaded with the page: appending a sheet per screen once their code is
+    // asked for (after the first frame) cost the main thread about 30 ms, 4× throttled, while a first tap waited.
+    cssCodeSplit: false,
+    modulePreload: {
+      // No preload links added at run time: one for each of a screen's scripts cost the main thread some 30 ms
+      // (4× throttled) right after the first frame, when the other screens' code is asked for. Their scripts
+      // arrive by their own imports; start-up's are in the page already (startChunksPlugin).
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -28,6 +28,14 @@ const browser = await chromium.launch({
   ],
 });
 
+/**
+ * Resolves when the page says `text` on its console: how a probe in the page tells a moment without the bench
+ * running anything on the page's main thread meanwhile.
+ */
+function said(page, text) {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: 30_000 });
+}
+
 async function throttled(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -40,18 +48,19 @@ async function throttledPage(context) {
 
 /**
  * Put into the page before its scripts: notes when the home screen is first drawn (the frame after its page
- * appears) and, tapping its connection button at that moment, when the button or an alert answers the tap.
+ * appears) and says where its connection button is ("bench:painted x y"); then, for the real touch the bench
+ * sends there, when the button or an alert answers it ("bench:home").
  */
 function homeProbe() {
   const times = {};
   window.orvanBenchHome = times;
   const home = '.kit-page[data-route="/home_view"]';
   const nameOf = (button) => button.getAttribute('aria-label') ?? button.textContent.trim();
-  const tap = () => {
+  const offerTap = () => {
     const button = [...document.querySelectorAll(`${home} button`)].find(
       (item) => nameOf(item) === 'Connect',
     );
-    if (!button) return requestAnimationFrame(tap);
+    if (!button) return requestAnimationFrame(offerTap);
     // Offline, the home screen's own network refresh says so in an alert: that one answers no tap.
     const answers = () =>
       [...document.querySelectorAll('[role="alert"]')].some(
@@ -61,10 +70,18 @@ function homeProbe() {
       if (nameOf(button) !== 'Connect' || answers()) {
         times.answered = performance.now();
         answer.disconnect();
+        console.debug('bench:home');
       }
     });
     answer.observe(document.body, { subtree: true, childList: true, attributes: true });
-    button.click();
+    addEventListener('touchstart', (event) => (times.touch ??= event.timeStamp), {
+      capture: true,
+      passive: true,
+    });
+    // The middle of the part on screen: the page may still be sliding in.
+    const box = button.getBoundingClientRect();
+    const [left, right] = [Math.max(box.left, 0), Math.min(box.right, innerWidth)];
+    console.debug(`bench:painted ${(left + right) / 2} ${box.y + box.height / 2}`);
   };
   const shown = new MutationObserver(() => {
     if (!document.querySelector(home)) return;
@@ -72,7 +89,7 @@ function homeProbe() {
     requestAnimationFrame(() =>
       setTimeout(() => {
         times.painted = performance.now();
-        tap();
+        offerTap();
       }),
     );
   });
@@ -80,10 +97,11 @@ function homeProbe() {
 }
 
 /**
- * A later start with a signed-in session stored (a service chosen) and the simulated phone offline: the
- * app goes straight to home without a request. Reloads of one tab, so the phone stays offline.
+ * A later start with a signed-in session stored (a service chosen) and the simulated phone offline: the app
+ * goes straight to home without a request, against the reference's first paint. Reloads of one tab, so the
+ * phone stays offline. The tap is a real touch sent once home is painted; it counts as answered that moment
+ * plus the time from the touch to its answer, so the bench's own time to send it is left out.
  */
-/** A later start with a stored session, offline: to the home screen, against the reference's first paint. */
 async function storedSessionOffline(base, referencePaint) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -99,18 +117,21 @@ async function storedSessionOffline(base, referencePaint) {
   await throttled(page);
   const samples = [];
   for (let run = -1; run < coldRuns; run += 1) {
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('bench:painted '),
+      timeout: 30_000,
+    });
+    const answered = said(page, 'bench:home');
     await page.reload();
-    const times = await page.waitForFunction(
-      () => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const { painted, answered } = window.orvanBenchHome;
-        return paint !== undefined && answered !== undefined && { paint, painted, answered };
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
+    const [x, y] = (await painted).text().split(' ').slice(1).map(Number);
+    await page.touchscreen.tap(x, y);
+    await answered;
+    const times = await page.evaluate(() => {
+      const { painted, touch, answered } = window.orvanBenchHome;
+      return { painted, answered: painted + (answered - touch) };
+    });
     // The first run warms the cache, as the other later starts do.
-    if (run >= 0) samples.push(await times.jsonValue());
+    if (run >= 0) samples.push(times);
   }
   await context.close();
   const of = (key) => samples.map((sample) => sample[key]);
@@ -282,40 +303,58 @@ if (runs('start') || runs('touch')) {
   urls.reference = `${urls.app}__bench/reference.html`;
   const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
-  // A tap counts as answered once the page has run a listener for it and the next frame has begun; its delay
-  // runs from the moment the browser took it in.
-  const listenForTaps = () => {
+  /**
+   * Put into the page before its scripts. Says "bench:live" on the console once the page is live (the app's
+   * live frame, the reference's first paint), and "bench:tap" once a tap is answered: a listener has run for it
+   * and the next frame has begun; the tap's delay runs from the moment the browser took it in.
+   */
+  const startProbe = (app) => {
+    const seen = new Set();
+    const live = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.add(entry.name);
+      if (seen.has('first-contentful-paint') && (!app || seen.has('orvan:frame'))) {
+        live.disconnect();
+        console.debug('bench:live');
+      }
+    });
+    live.observe({ type: 'paint', buffered: true });
+    live.observe({ type: 'mark', buffered: true });
     addEventListener(
       'touchstart',
-      (event) => requestAnimationFrame(() => (window.__tapDelay ??= performance.now() - event.timeStamp)),
+      (event) =>
+        requestAnimationFrame(() => {
+          if (window.__tapDelay !== undefined) return;
+          window.__tapDelay = performance.now() - event.timeStamp;
+          console.debug('bench:tap');
+        }),
       { capture: true, passive: true },
     );
   };
   /**
    * One start: the first paint; for the app also the live frame (the first frame after its first commit,
-   * which follows every start-up step); then the first tap answered: a tap sent once the page is live (the
-   * app's live frame, the reference's first paint), counted as that moment plus the tap's delay, so that the
-   * bench's own time to notice the frame and send the tap is left out.
+   * which follows every start-up step); then the first tap answered: a tap sent once the page is live,
+   * counted as that moment plus the tap's delay, so that the bench's own time to notice the frame and send the
+   * tap is left out. The page tells its moments on the console, as they come: polling it from here would run
+   * the bench's own scripts on its main thread in the middle of the start being timed (about 130 ms of it
+   * under the throttle).
    */
   async function start(page, name) {
     await throttled(page);
-    await page.addInitScript(listenForTaps);
+    await page.addInitScript(startProbe, name !== 'reference');
+    const live = said(page, 'bench:live');
     await page.goto(urls[name]);
-    const live = await (
-      await page.waitForFunction(
-        (app) => {
-          const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const frame = app ? performance.getEntriesByName('orvan:frame')[0]?.startTime : paint;
-          return paint !== undefined && frame !== undefined && { paint, frame };
-        },
-        name !== 'reference',
-        { timeout: 30_000 },
-      )
-    ).jsonValue();
+    await live;
+    const times = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      frame: (
+        performance.getEntriesByName('orvan:frame')[0] ??
+        performance.getEntriesByName('first-contentful-paint')[0]
+      ).startTime,
+    }));
+    const tapped = said(page, 'bench:tap');
     await page.touchscreen.tap(195, 560);
-    const delay = await (
-      await page.waitForFunction(() => window.__tapDelay, undefined, { timeout: 30_000 })
-    ).jsonValue();
+    await tapped;
+    const delay = await page.evaluate(() => window.__tapDelay);
     // The scripts asked for by the live frame: what start-up loads. The other screens' code follows it.
     const scripts = await page.evaluate(
       (frame) =>
@@ -324,9 +363,9 @@ if (runs('start') || runs('touch')) {
           .filter((entry) => entry.startTime <= frame)
           .map((entry) => new URL(entry.name).pathname.slice(1))
           .filter((path) => path.endsWith('.js')),
-      live.frame,
+      times.frame,
     );
-    return { ...live, tap: live.frame + delay, scripts };
+    return { ...times, tap: times.frame + delay, scripts };
   }
   // First start after installation: a new profile every run, nothing stored, nothing cached.
   async function firstStart(name) {

@@ -1,5 +1,4 @@
 // Loaded only once Persian is chosen: the English start carries none of these texts, nor the font.
-import './persianFont.css';
 import { accountTexts } from '../../account/shared/accountTexts';
 import { accountTextsFa } from '../../account/shared/accountTexts.fa';
 import { introTexts } from '../../account/intro/introTexts';
@@ -89,14 +88,36 @@ function fill(table: Table, texts: Table): void {
 // Taken before the first switch, while the tables still hold English.
 const english = tables.map(([table]) => copyOf(table as Table));
 
+/**
+ * Vazirmatn joins the app's two families for the Arabic script alone: Persian text is drawn in it and every
+ * Latin letter and digit stays in Poppins. The faces are added from here, not from a style sheet, because the
+ * build puts every style sheet into the one the start loads: this way the English start never asks for them.
+ */
+function addPersianFaces(): Promise<unknown> {
+  const faces = [
+    ['en', 'fa'],
+    ['en_bold', 'fa_bold'],
+  ].map(([family, file]) => {
+    const face = new FontFace(family!, `url('/assets/fonts/${file}.woff2') format('woff2')`, {
+      weight: '100 900',
+      display: 'block',
+      unicodeRange: 'U+0600-06FF, U+0750-077F, U+200C-200D, U+FB50-FDFF, U+FE70-FEFF',
+    });
+    document.fonts.add(face);
+    return face.load();
+  });
+  return Promise.all(faces);
+}
+
+let persianFaces: Promise<unknown> | undefined;
+
 /** Fills every table with Persian, once the Persian face is in so no text is drawn twice. */
 export async function showPersian(): Promise<void> {
   tables.forEach(([table, persian]) => fill(table as Table, persian as Table));
-  // Vazirmatn answers only for the Arabic script; a failed load leaves the system face, which still reads.
-  if (typeof document !== 'undefined' && 'fonts' in document) {
-    await Promise.all([document.fonts.load('16px en', 'ف'), document.fonts.load('16px en_bold', 'ف')]).catch(
-      () => undefined,
-    );
+  // A failed load leaves the system face, which still reads.
+  if (typeof FontFace !== 'undefined' && typeof document !== 'undefined' && 'fonts' in document) {
+    persianFaces ??= addPersianFaces();
+    await persianFaces.catch(() => undefined);
   }
 }
 
