@@ -4,6 +4,7 @@ import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { TunnelPicker } from './pages/TunnelPicker';
 import { openSignedIn, screenshot } from './signedIn';
+import { touchPath } from './touch';
 
 const shot = screenshot;
 const homeAddress = '192.0.2.77';
@@ -274,4 +275,38 @@ test('a start that the tunnel service refuses says so, and the button connects a
   await expect(home.information('Your IP')).toHaveText('192.0.2.10', { timeout: 10_000 });
   await home.connectButton.click();
   await expect(home.connectButton).toHaveAccessibleName('Connect');
+});
+
+test('a finger on the connection button: a drag that ends on it does nothing, a tap connects once, another disconnects', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page, { service: 1001, tunnel: null });
+  const home = new HomePage(page);
+  const { x, y, width, height } = await box(home.connectButton);
+  const [middleX, middleY] = [x + width / 2, y + height / 2];
+  for (const [awayX, awayY] of [
+    [middleX - 100, middleY],
+    [middleX, middleY - 150],
+  ] as const) {
+    await touchPath(page, [
+      [middleX, middleY],
+      [awayX, awayY],
+      [middleX, middleY],
+    ]);
+    // A connect would show within the next frame.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(home.connectButton).toHaveAccessibleName('Connect');
+    await expect(home.statusHeader).toHaveCount(0);
+  }
+
+  // Answered once: a second answer of the same tap would cancel the connect.
+  await home.connectButton.tap();
+  await expect(home.connectButton).toHaveAccessibleName('Connecting');
+  await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
+  await home.connectButton.tap();
+  await expect(home.connectButton).toHaveAccessibleName('Connect');
+  await expect(home.statusHeader).toHaveCount(0);
 });

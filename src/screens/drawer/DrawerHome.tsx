@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useFind, usePut } from '../../kit/hooks';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
@@ -65,4 +65,5 @@ function DrawerContent({ layoutHeight, onClose }: { layoutHeight: number; onClos
   );
 }
 
-export const DrawerHome = Object.assign(DrawerHomeDrawer, { showAlertDialog });
+// Left alone by the home screen's redraws (a change of status, say) while its own props stay.
+export const DrawerHome = Object.assign(memo(DrawerHomeDrawer), { showAlertDialog });

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import {
   LinearGradient,
   PainterSvg,
@@ -203,40 +203,24 @@ const beamBandBottom = 0.3494177;
 /** Stops of the five-colour lists. */
 const fiveStops = [0, 0.24, 0.57, 0.83, 1] as const;
 
-/**
- * The isometric server unit on its floor tile, with circuit traces running in from both sides and three light
- * beams rising from its top: 43 shapes, back to front, each painted with one colour or one gradient.
- */
-export const ServerImg = memo(function ServerImg({
-  settings,
-  width = 343,
-  height = 343 * serverImgAspect,
-}: { settings: ServerImgSettings } & Partial<PainterSize>): ReactNode {
-  const s = settings;
-  const id = usePaintId();
-  const size = { width, height };
-  const { x, y, point, polygon, roundedPolygon, ellipse } = scaler(size);
+/** Every outline and gradient end of the illustration at one size: they change with the size, never with the colours. */
+function serverGeometry(width: number, height: number) {
+  const { x, y, point, polygon, roundedPolygon, ellipse } = scaler({ width, height });
   const W = width;
   const H = height;
-  const url = (name: string) => `url(#${id}-${name})`;
-  const base = fillOf(0xff312a91);
-
-  // Gradients whose ends lie far outside the area: every shape they paint lies before the start and shows the
-  // list's first colour, except the front bands, which lie a little past it.
-  const farBefore = { from: [-20 * W, 0], to: [-40 * W, 0] } as const;
-  const farJustPast = { from: [1.1 * W, 0], to: [-30 * W, 0] } as const;
-
-  const bars = [0.55, 0.67, 0.79].map((u) => ({
-    outline: [
-      onRightFace(u - 0.02, 154),
-      onRightFace(u + 0.02, 154),
-      onRightFace(u + 0.02, 176),
-      onRightFace(u - 0.02, 176),
-    ],
-    top: onRightFace(u, 154),
-    bottom: onRightFace(u, 176),
-  }));
-
+  const bars = [0.55, 0.67, 0.79].map((u) => {
+    const [top, bottom] = [onRightFace(u, 154), onRightFace(u, 176)];
+    return {
+      outline: polygon([
+        onRightFace(u - 0.02, 154),
+        onRightFace(u + 0.02, 154),
+        onRightFace(u + 0.02, 176),
+        onRightFace(u - 0.02, 176),
+      ]),
+      from: [top[0] * W, top[1] * H] as const,
+      to: [bottom[0] * W, bottom[1] * H] as const,
+    };
+  });
   const beam = ([cx, cy]: Fraction): string => {
     const [rx, ry] = lightRadius;
     // A little wider at the top, as light spreads.
@@ -247,150 +231,196 @@ export const ServerImg = memo(function ServerImg({
     );
   };
   const beams = [
-    { name: 'beam3', spot: lightSpots[2], colors: s.beamColors3 },
-    { name: 'beam2', spot: lightSpots[1], colors: s.beamColors2 },
-    { name: 'beam1', spot: lightSpots[0], colors: s.beamColors1 },
-  ];
+    { name: 'beam3', spot: lightSpots[2] },
+    { name: 'beam2', spot: lightSpots[1] },
+    { name: 'beam1', spot: lightSpots[0] },
+  ].map(({ name, spot }) => ({
+    name,
+    d: beam(spot),
+    from: [spot[0] * W, beamBandBottom * H] as const,
+    to: [spot[0] * W, 0] as const,
+  }));
+  const middle = polygon(bothFaces(level.upperBottom, level.middleBottom));
+  return {
+    // Gradients whose ends lie far outside the area: every shape they paint lies before the start and shows
+    // the list's first colour, except the front bands, which lie a little past it.
+    farBefore: { from: [-20 * W, 0], to: [-40 * W, 0] } as const,
+    farJustPast: { from: [1.1 * W, 0], to: [-30 * W, 0] } as const,
+    lowerLeftFrom: [0.1522 * W, 0.6374 * H] as const,
+    lowerLeftTo: [0.6352 * W, 0.6374 * H] as const,
+    lowerRightFrom: [0.5005 * W, 0.6374 * H] as const,
+    lowerRightTo: [0.742 * W, 0.6374 * H] as const,
+    traces: traces.map(({ band, pad }) => polygon(band) + ellipse(pad, 3.2 / gridWidth, 3.2 / gridHeight)),
+    floorRing: polygon(floorOutline) + polygon(scaledRhombus(footprint, -1.5)),
+    floor: polygon(scaledRhombus(footprint, 1.45)),
+    lowerSlab: polygon(bothFaces(level.middleBottom, level.bottom)),
+    lowerLeftFace: polygon(leftFace(level.middleBottom, level.bottom)),
+    lowerRightFace: polygon(rightFace(level.middleBottom, level.bottom)),
+    middle,
+    window: polygon([
+      onLeftFace(0.12, 154),
+      onLeftFace(0.88, 154),
+      onLeftFace(0.88, 178),
+      onLeftFace(0.12, 178),
+    ]),
+    windowTop: polygon([
+      onLeftFace(0.12, 154),
+      onLeftFace(0.88, 154),
+      onLeftFace(0.88, 166),
+      onLeftFace(0.12, 166),
+    ]),
+    middleLeftHalf: polygon([
+      left(level.upperBottom),
+      onLeftFace(0.5, level.upperBottom),
+      onLeftFace(0.5, level.middleBottom),
+      left(level.middleBottom),
+    ]),
+    middleBand: polygon(bothFaces(level.middleBottom - 6, level.middleBottom)),
+    dots: [0.18, 0.28, 0.38].map((u) => ({
+      key: u,
+      d: ellipse(onRightFace(u, 165), 2.6 / gridWidth, 2.6 / gridHeight),
+    })),
+    bars,
+    middleTopBand: polygon(bothFaces(level.upperBottom, level.upperBottom + 9)),
+    upperSlab: polygon(bothFaces(level.capBottom, level.upperBottom)),
+    upperLeftFace: polygon(leftFace(level.capBottom, level.upperBottom)),
+    upperRightFace: polygon(rightFace(level.capBottom, level.upperBottom)),
+    top: polygon([
+      back(level.top),
+      right(level.top),
+      right(level.capBottom),
+      front(level.capBottom),
+      left(level.capBottom),
+      left(level.top),
+    ]),
+    topFace: polygon(topFace),
+    topFaceLeftHalf: polygon([front(level.top), back(level.top), left(level.top)]),
+    topBand: polygon(bothFaces(level.top, level.capBottom)),
+    panel:
+      roundedPolygon(scaledRhombus(topFace, 0.74), 0.22) +
+      roundedPolygon(scaledRhombus(topFace, -0.64), 0.22),
+    lights: lightSpots.map((spot) => ellipse(spot, ...lightRadius)) as [string, string, string],
+    beams,
+  };
+}
+
+/**
+ * The isometric server unit on its floor tile, with circuit traces running in from both sides and three light
+ * beams rising from its top: 43 shapes, back to front, each painted with one colour or one gradient. The
+ * outlines are worked out once for a size, so a change of colours (a change of status) sets colours alone.
+ */
+export const ServerImg = memo(function ServerImg({
+  settings,
+  width = 343,
+  height = 343 * serverImgAspect,
+}: { settings: ServerImgSettings } & Partial<PainterSize>): ReactNode {
+  const s = settings;
+  const id = usePaintId();
+  const shape = useMemo(() => serverGeometry(width, height), [width, height]);
+  const url = (name: string) => `url(#${id}-${name})`;
+  const base = fillOf(0xff312a91);
+  const beamColors = { beam3: s.beamColors3, beam2: s.beamColors2, beam1: s.beamColors1 };
 
   return (
-    <PainterSvg size={size}>
+    <PainterSvg size={{ width, height }}>
       <defs>
         <LinearGradient
           id={`${id}-lowerLeft`}
-          from={[0.1522 * W, 0.6374 * H]}
-          to={[0.6352 * W, 0.6374 * H]}
+          from={shape.lowerLeftFrom}
+          to={shape.lowerLeftTo}
           colors={s.lowerLeftFace}
           stops={fiveStops}
         />
         <LinearGradient
           id={`${id}-lowerRight`}
-          from={[0.5005 * W, 0.6374 * H]}
-          to={[0.742 * W, 0.6374 * H]}
+          from={shape.lowerRightFrom}
+          to={shape.lowerRightTo}
           colors={s.lowerRightFace}
         />
-        <LinearGradient id={`${id}-upperLeft`} {...farBefore} colors={s.upperLeftFace} stops={fiveStops} />
-        <LinearGradient id={`${id}-upperRight`} {...farBefore} colors={s.upperRightFace} />
-        <LinearGradient id={`${id}-edge`} {...farBefore} colors={s.edgeGradient} stops={fiveStops} />
-        <LinearGradient id={`${id}-edgeBand`} {...farJustPast} colors={s.edgeGradient} stops={fiveStops} />
-        {bars.map((bar, index) => (
+        <LinearGradient
+          id={`${id}-upperLeft`}
+          {...shape.farBefore}
+          colors={s.upperLeftFace}
+          stops={fiveStops}
+        />
+        <LinearGradient id={`${id}-upperRight`} {...shape.farBefore} colors={s.upperRightFace} />
+        <LinearGradient id={`${id}-edge`} {...shape.farBefore} colors={s.edgeGradient} stops={fiveStops} />
+        <LinearGradient
+          id={`${id}-edgeBand`}
+          {...shape.farJustPast}
+          colors={s.edgeGradient}
+          stops={fiveStops}
+        />
+        {shape.bars.map((bar, index) => (
           <LinearGradient
             key={index}
             id={`${id}-bar${index}`}
-            from={[bar.top[0] * W, bar.top[1] * H]}
-            to={[bar.bottom[0] * W, bar.bottom[1] * H]}
+            from={bar.from}
+            to={bar.to}
             colors={s.indicatorGradient}
           />
         ))}
-        {beams.map(({ name, spot, colors }) => (
+        {shape.beams.map(({ name, from, to }) => (
           <LinearGradient
             key={name}
             id={`${id}-${name}`}
-            from={[spot[0] * W, beamBandBottom * H]}
-            to={[spot[0] * W, 0]}
-            colors={colors}
+            from={from}
+            to={to}
+            colors={beamColors[name as keyof typeof beamColors]}
           />
         ))}
       </defs>
 
       {/* 1, 2, 3: the circuit traces, the outline round the floor tile, the tile. */}
-      {traces.map(({ band, pad }, index) => (
-        <path
-          key={index}
-          d={polygon(band) + ellipse(pad, 3.2 / gridWidth, 3.2 / gridHeight)}
-          {...fillOf(s.traceColor)}
-        />
+      {shape.traces.map((d, index) => (
+        <path key={index} d={d} {...fillOf(s.traceColor)} />
       ))}
-      <path d={polygon(floorOutline) + polygon(scaledRhombus(footprint, -1.5))} {...fillOf(s.traceColor)} />
-      <path d={polygon(scaledRhombus(footprint, 1.45))} {...fillOf(s.floorColor)} />
+      <path d={shape.floorRing} {...fillOf(s.traceColor)} />
+      <path d={shape.floor} {...fillOf(s.floorColor)} />
 
       {/* 4: the lower slab. */}
-      <path d={polygon(bothFaces(level.middleBottom, level.bottom))} {...base} />
-      <path d={polygon(leftFace(level.middleBottom, level.bottom))} fill={url('lowerLeft')} />
-      <path d={polygon(rightFace(level.middleBottom, level.bottom))} fill={url('lowerRight')} />
+      <path d={shape.lowerSlab} {...base} />
+      <path d={shape.lowerLeftFace} fill={url('lowerLeft')} />
+      <path d={shape.lowerRightFace} fill={url('lowerRight')} />
 
       {/* 5 to 11: the middle section, its window, lights and indicators, under the translucent body. */}
-      <path d={polygon(bothFaces(level.upperBottom, level.middleBottom))} {...base} />
-      <path d={polygon(bothFaces(level.upperBottom, level.middleBottom))} fill={url('edge')} />
-      <path
-        d={polygon([
-          onLeftFace(0.12, 154),
-          onLeftFace(0.88, 154),
-          onLeftFace(0.88, 178),
-          onLeftFace(0.12, 178),
-        ])}
-        {...fillOf(s.innerColor)}
-      />
-      <path
-        d={polygon([
-          onLeftFace(0.12, 154),
-          onLeftFace(0.88, 154),
-          onLeftFace(0.88, 166),
-          onLeftFace(0.12, 166),
-        ])}
-        fill={fillOf(s.innerColor).fill}
-        fillOpacity={0.1}
-      />
-      <path
-        d={polygon([
-          left(level.upperBottom),
-          onLeftFace(0.5, level.upperBottom),
-          onLeftFace(0.5, level.middleBottom),
-          left(level.middleBottom),
-        ])}
-        fill={url('edge')}
-      />
-      <path d={polygon(bothFaces(level.middleBottom - 6, level.middleBottom))} fill={url('edgeBand')} />
-      {[0.18, 0.28, 0.38].map((u) => (
-        <path key={u} d={ellipse(onRightFace(u, 165), 2.6 / gridWidth, 2.6 / gridHeight)} fill="#00bcd4" />
+      <path d={shape.middle} {...base} />
+      <path d={shape.middle} fill={url('edge')} />
+      <path d={shape.window} {...fillOf(s.innerColor)} />
+      <path d={shape.windowTop} fill={fillOf(s.innerColor).fill} fillOpacity={0.1} />
+      <path d={shape.middleLeftHalf} fill={url('edge')} />
+      <path d={shape.middleBand} fill={url('edgeBand')} />
+      {shape.dots.map(({ key, d }) => (
+        <path key={key} d={d} fill="#00bcd4" />
       ))}
-      {bars.map((bar, index) => (
-        <path key={index} d={polygon(bar.outline)} fill={url(`bar${index}`)} />
+      {shape.bars.map((bar, index) => (
+        <path key={index} d={bar.outline} fill={url(`bar${index}`)} />
       ))}
-      <path
-        d={polygon(bothFaces(level.upperBottom, level.upperBottom + 9))}
-        fill="#180d5b"
-        fillOpacity={0.5}
-      />
-      <path d={polygon(bothFaces(level.upperBottom, level.middleBottom))} {...fillOf(s.bodyColor)} />
+      <path d={shape.middleTopBand} fill="#180d5b" fillOpacity={0.5} />
+      <path d={shape.middle} {...fillOf(s.bodyColor)} />
 
       {/* 12: the upper slab. */}
-      <path d={polygon(bothFaces(level.capBottom, level.upperBottom))} {...base} />
-      <path d={polygon(leftFace(level.capBottom, level.upperBottom))} fill={url('upperLeft')} />
-      <path d={polygon(rightFace(level.capBottom, level.upperBottom))} fill={url('upperRight')} />
+      <path d={shape.upperSlab} {...base} />
+      <path d={shape.upperLeftFace} fill={url('upperLeft')} />
+      <path d={shape.upperRightFace} fill={url('upperRight')} />
 
       {/* 13: the top of the unit, its face, the face's left half and the front band. */}
-      <path
-        d={polygon([
-          back(level.top),
-          right(level.top),
-          right(level.capBottom),
-          front(level.capBottom),
-          left(level.capBottom),
-          left(level.top),
-        ])}
-        {...base}
-      />
-      <path d={polygon(topFace)} fill={url('edge')} />
-      <path d={polygon([front(level.top), back(level.top), left(level.top)])} fill={url('edge')} />
-      <path d={polygon(bothFaces(level.top, level.capBottom))} fill={url('edgeBand')} />
+      <path d={shape.top} {...base} />
+      <path d={shape.topFace} fill={url('edge')} />
+      <path d={shape.topFaceLeftHalf} fill={url('edge')} />
+      <path d={shape.topBand} fill={url('edgeBand')} />
 
       {/* 14: the rounded panel on the top face, a ring. */}
-      <path
-        d={
-          roundedPolygon(scaledRhombus(topFace, 0.74), 0.22) +
-          roundedPolygon(scaledRhombus(topFace, -0.64), 0.22)
-        }
-        {...fillOf(s.panelColor)}
-      />
+      <path d={shape.panel} {...fillOf(s.panelColor)} />
 
       {/* 15: the three lights, front-left, middle, back-right. */}
-      <path d={ellipse(lightSpots[0], ...lightRadius)} {...fillOf(s.lightColor1)} />
-      <path d={ellipse(lightSpots[1], ...lightRadius)} {...fillOf(s.lightColor2)} />
-      <path d={ellipse(lightSpots[2], ...lightRadius)} {...fillOf(s.lightColor3)} />
+      <path d={shape.lights[0]} {...fillOf(s.lightColor1)} />
+      <path d={shape.lights[1]} {...fillOf(s.lightColor2)} />
+      <path d={shape.lights[2]} {...fillOf(s.lightColor3)} />
 
       {/* 16: the beams, back-right first. */}
-      {beams.map(({ name, spot }) => (
-        <path key={name} d={beam(spot)} fill={url(name)} />
+      {shape.beams.map(({ name, d }) => (
+        <path key={name} d={d} fill={url(name)} />
       ))}
     </PainterSvg>
   );

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 
 /** The size of the area a painter draws into, in logical pixels. */
 export interface PainterSize {
@@ -78,9 +78,10 @@ export function pillPath(left: number, top: number, width: number, height: numbe
 
 /**
  * A linear gradient in the area's own coordinates, clamped beyond its ends. Stops are given as they are: SVG,
- * like the platform's painter, lifts a stop that lies before the one ahead of it to that one's offset.
+ * like the platform's painter, lifts a stop that lies before the one ahead of it to that one's offset. Given
+ * the same ends and colour lists, a redraw of its painter leaves it alone.
  */
-export function LinearGradient(props: {
+export const LinearGradient = memo(function LinearGradient(props: {
   id: string;
   from: readonly [number, number];
   to: readonly [number, number];
@@ -108,7 +109,7 @@ export function LinearGradient(props: {
       ))}
     </linearGradient>
   );
-}
+});
 
 /**
  * The drawing surface of every painter: a viewBox of the area's size that fills its box. Given the box's real

@@ -1,5 +1,6 @@
 import type { ConnectionStatus } from '../../../session/ConnectionControl';
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTouchTap } from '../../../kit/useTouchTap';
 import { BackBtnConnection } from '../../../ui/painters/BackBtnConnection';
 import { textClass } from '../../../ui/theme/appTheme';
 import { argb } from '../../../ui/theme/color';
@@ -16,8 +17,9 @@ export function BTNConnectionText({ status }: { status: ConnectionStatus }): Rea
 
 /**
  * The connect/disconnect bar: a track, a knob that jumps from right to left when connected, the label and two
- * glowing dots. A tap calls `onTap` in every status; the caller connects at 0 and disconnects otherwise. Pass
- * a stable `onTap`, so the bar redraws only when the status changes.
+ * glowing dots. A tap calls `onTap` in every status; the caller connects at 0 and disconnects otherwise. A
+ * finger's tap is answered as it lifts, not at the click that follows. Pass a stable `onTap`, so the bar
+ * redraws only when the status changes.
  */
 export const BTNConnection = memo(function BTNConnection({
   status,
@@ -27,8 +29,9 @@ export const BTNConnection = memo(function BTNConnection({
   onTap: () => void;
 }): ReactNode {
   const look = buttonLook(status);
+  const { attach, onClick } = useTouchTap<HTMLButtonElement>(onTap);
   return (
-    <button type="button" className={styles.button} onClick={onTap} aria-label={look.label}>
+    <button type="button" ref={attach} className={styles.button} onClick={onClick} aria-label={look.label}>
       <span className={styles.layer}>
         <BackBtnConnection
           {...grid}
