@@ -1,11 +1,15 @@
-// The signed-in screens' rows of `npm run bench`: a connected tick and a stretch connected, and the services
-// screen with 1,000 stored rows, opened and scrolled to its end. Called by run.mjs with its browser and
-// helpers; the page is bench/screens.html in the production build.
+// The signed-in screens' rows of `npm run bench`: a connected tick, its floor and a stretch connected, and
+// the services screen with 1,000 stored rows, opened and scrolled to its end. Called by run.mjs with its
+// browser and helpers; the page is bench/screens.html in the production build.
 import { spread } from './stats.mjs';
 
 const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 /** How long the home screen is watched connected, and disconnected for comparison. */
 const stretchMs = Number(process.env.STRETCH ?? 30_000);
+/** The stretches are cut into this many parts, for the spread of the tick's figures. */
+const segments = 5;
+/** How long the screen is left to settle after a start or a change of status, before a stretch. */
+const settleMs = 5000;
 const openRuns = 7;
 /** A quick fling: 7,200 px a second. */
 const scrollStep = 120;
@@ -39,11 +43,47 @@ function framesWork(trace) {
   return work;
 }
 
-/** The browser's own counts of main-thread time so far, in ms: scripts, and all tasks. */
+/** The browser's own counts of main-thread time so far, in ms: scripts, and all tasks; and its clock. */
 async function mainThread(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const ms = (name) => metrics.find((metric) => metric.name === name).value * 1000;
-  return { script: ms('ScriptDuration'), tasks: ms('TaskDuration') };
+  return { script: ms('ScriptDuration'), tasks: ms('TaskDuration'), at: ms('Timestamp') };
+}
+
+/**
+ * A stretch of `stretchMs` on the open screen, cut into `segments` parts: each part's main-thread work, its
+ * length and the ticks in it. The ticks are read from the page at every cut, idle too, so that reading
+ * them weighs alike on the stretches compared.
+ */
+async function watchStretch(page, cdp) {
+  const cuts = [];
+  for (let cut = 0; cut <= segments; cut += 1) {
+    if (cut > 0) await page.waitForTimeout(stretchMs / segments);
+    const ticks = await page.evaluate(() => window.connectedTicks());
+    cuts.push({ ...(await mainThread(cdp)), ticks });
+  }
+  return cuts.slice(1).map((end, index) => {
+    const start = cuts[index];
+    return {
+      script: end.script - start.script,
+      tasks: end.tasks - start.tasks,
+      ms: end.at - start.at,
+      ticks: end.ticks - start.ticks,
+    };
+  });
+}
+
+/**
+ * What a tick adds to the screen's idle work, in ms: over the whole connected stretch (the mean), and its
+ * spread over the stretch's parts. The idle work is taken per ms, as the parts differ a little in length.
+ */
+function perTick(idle, connected, kind) {
+  const sum = (parts, key) => parts.reduce((total, part) => total + part[key], 0);
+  const idleRate = sum(idle, kind) / sum(idle, 'ms');
+  const added = (parts) =>
+    (sum(parts, kind) - idleRate * sum(parts, 'ms')) / Math.max(sum(parts, 'ticks'), 1);
+  const parts = connected.map((part) => added([part]));
+  return { median: added(connected), min: Math.min(...parts), max: Math.max(...parts) };
 }
 
 export async function benchScreens({ browser, base, throttledPage, add }) {
@@ -63,20 +103,35 @@ export async function benchScreens({ browser, base, throttledPage, add }) {
     await page.evaluate(() => window.startHome());
     // The same screen disconnected and connected: what connected adds is the ticks' work. The start's own
     // follow-ups (the screens' code, the pictures decoded in idle time) are over first, or they would count
-    // against the idle stretch.
-    await page.waitForTimeout(5000);
-    const idleStart = await mainThread(cdp);
-    await page.waitForTimeout(stretchMs);
-    const idle = await mainThread(cdp);
+    // against the idle stretch; so is the redraw for status 4, which is the change of status, not a tick.
+    // Beside them, on the same screen idle, the floor a tick stands on: the least a once-a-second text costs.
+    await page.waitForTimeout(settleMs);
+    const idle = await watchStretch(page, cdp);
+    await page.evaluate(() => window.startFloor());
+    const floor = await watchStretch(page, cdp);
+    await page.evaluate(() => window.stopFloor());
     await page.evaluate(() => window.goConnected());
-    const connectedStart = await mainThread(cdp);
-    await page.waitForTimeout(stretchMs);
-    const connected = await mainThread(cdp);
-    const { ticks, longTasks } = await page.evaluate(() => window.leaveConnected());
-    const perTick = (kind) =>
-      (connected[kind] - connectedStart[kind] - (idle[kind] - idleStart[kind])) / Math.max(ticks, 1);
-    add(`connected tick: scripting (mean of ${ticks} ticks)`, perTick('script'), 'ms', '≤ 0.5 ms');
-    add('connected tick: all main-thread work, rendering included (mean)', perTick('tasks'), 'ms');
+    await page.waitForTimeout(settleMs);
+    const connected = await watchStretch(page, cdp);
+    const { longTasks } = await page.evaluate(() => window.leaveConnected());
+    const ticks = connected.reduce((total, part) => total + part.ticks, 0);
+    add(
+      `connected tick: scripting (mean of ${ticks} ticks)`,
+      perTick(idle, connected, 'script'),
+      'ms',
+      '≤ 0.5 ms',
+    );
+    add(
+      'connected tick: the floor, a bare one-second timer writing one text node: scripting (mean)',
+      perTick(idle, floor, 'script'),
+      'ms',
+    );
+    add(
+      'connected tick: all main-thread work, rendering included (mean)',
+      perTick(idle, connected, 'tasks'),
+      'ms',
+    );
+    // From the change to status 4 on: its redraw too.
     add(`connected ${stretchMs / 1000} s: long tasks over 50 ms`, longTasks.length, '', '0');
     await context.close();
   }

@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { rootNavigator } from '../src/kit/Navigator';
 import { NavigatorView } from '../src/kit/NavigatorView';
 import { registry } from '../src/kit/Registry';
+import { clock } from '../src/base/clock';
 import type { JsonObject } from '../src/json/jsonValue';
 import { RouteNames } from '../src/routes/routeNames';
 import { PublicService } from '../src/session/PublicService';
@@ -77,19 +78,49 @@ const watchLongTasks = new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) longTasks.push(entry.duration);
 });
 
-/** Connected from now on: the duration ticks once a second, as the tunnel's report of "connected" starts it. */
-function goConnected(): void {
+/**
+ * Connected from now on: the duration ticks once a second, as the tunnel's report of "connected" starts it.
+ * Resolves once the connected screen has been painted, so the runner can let its redraw pass before it
+ * counts the ticks.
+ */
+async function goConnected(): Promise<void> {
   longTasks.length = 0;
   watchLongTasks.observe({ type: 'longtask' });
   home!.connection.setStatus(4);
+  while (!document.querySelector('[data-artwork="BtnConnectedFinal"]')) await painted();
+  await painted();
 }
 
-/** Disconnected again; tells how many ticks there were and the long tasks seen meanwhile. */
-function leaveConnected(): { ticks: number; longTasks: number[] } {
+/**
+ * The floor a tick stands on, for comparison in the same run: a bare one-second timer on the same screen,
+ * disconnected, that writes the count into one text node of its own and does nothing else.
+ */
+let floor: { timer: ReturnType<typeof setInterval>; ticks: number } | null = null;
+
+function startFloor(): void {
+  const line = document.createElement('span');
+  line.textContent = clock(0);
+  document.querySelector('[data-route="/home_view"]')!.append(line);
+  const text = line.firstChild as Text;
+  const running = { ticks: 0, timer: setInterval(() => (text.nodeValue = clock(++running.ticks)), 1000) };
+  floor = running;
+}
+
+function stopFloor(): void {
+  clearInterval(floor!.timer);
+  floor = null;
+}
+
+/** The ticks so far: the floor's while it runs, else the connection's. */
+function connectedTicks(): number {
+  return floor?.ticks ?? home!.connection.connectedSeconds;
+}
+
+/** Disconnected again; tells the long tasks seen since the status became 4. */
+function leaveConnected(): { longTasks: number[] } {
   watchLongTasks.disconnect();
-  const ticks = home!.connection.connectedSeconds;
   home!.connection.setStatus(0);
-  return { ticks, longTasks: [...longTasks] };
+  return { longTasks: [...longTasks] };
 }
 
 /** Stores a list of `rows` services as sign-in leaves it; the runner then starts the page anew. */
@@ -169,6 +200,9 @@ function scrollServicesToEnd(step: number): Promise<number> {
 Object.assign(window, {
   startHome,
   goConnected,
+  startFloor,
+  stopFloor,
+  connectedTicks,
   leaveConnected,
   storeServices,
   readServices,

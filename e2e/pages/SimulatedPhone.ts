@@ -21,7 +21,9 @@ export function tunnelsUp(state: SimState): string[] {
 export class SimulatedPhone {
   constructor(readonly page: Page) {}
 
-  state(): Promise<SimState> {
+  /** The simulators' state; straight after a reload, once the page has brought them up again. */
+  async state(): Promise<SimState> {
+    await this.page.waitForFunction(() => window.orvanSim !== undefined);
     return this.page.evaluate(() => window.orvanSim!.state());
   }
 

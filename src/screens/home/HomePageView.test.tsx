@@ -48,3 +48,18 @@ it('redraws nothing but the duration text on a connected tick', () => {
   expect(all.map((change) => change.type)).toEqual(['characterData']);
   expect(all[0]!.target.textContent).toBe('00:00:02');
 });
+
+it('shows a count the OpenVPN service raised, and leaves the text alone on a report that raises nothing', () => {
+  const { container } = render(<HomePageView />);
+  act(() => connection.setStatus(4));
+  act(() => {
+    vi.advanceTimersByTime(2000);
+  });
+  const observer = new MutationObserver(() => {});
+  observer.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
+  act(() => connection.setStatus(4, { setupDuration: 1 }));
+  expect(observer.takeRecords()).toEqual([]);
+  act(() => connection.setStatus(4, { setupDuration: 120 }));
+  observer.disconnect();
+  expect(container.textContent).toContain('00:02:00');
+});

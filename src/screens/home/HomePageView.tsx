@@ -61,19 +61,21 @@ export function HomePageView(): ReactNode {
 
 /**
  * The one part that the once-a-second tick redraws. It writes the new text into its own text node, so a tick
- * costs no redraw of the screen at all, not even the walk from the root to this leaf.
+ * costs no redraw of the screen at all, not even the walk from the root to this leaf. A notify that leaves
+ * the count as it was (the OpenVPN service reports "CONNECTED" every second) does nothing.
  */
 function ConnectedDuration({ connection }: { connection: HomeConnectedBodyController }): ReactNode {
   const shown = useRef<HTMLSpanElement>(null);
-  useEffect(
-    () =>
-      connection.subscribe(() => {
-        const text = shown.current?.firstChild;
-        const duration = shownDigits(connection.getDuration(connection.connectedSeconds));
-        if (text && text.nodeValue !== duration) text.nodeValue = duration;
-      }),
-    [connection],
-  );
+  useEffect(() => {
+    let written = connection.connectedSeconds;
+    return connection.subscribe(() => {
+      const seconds = connection.connectedSeconds;
+      const text = shown.current?.firstChild;
+      if (seconds === written || !text) return;
+      written = seconds;
+      text.nodeValue = shownDigits(connection.getDuration(seconds));
+    });
+  }, [connection]);
   return (
     <span ref={shown} dir="ltr">
       {shownDigits(connection.getDuration(connection.connectedSeconds))}
