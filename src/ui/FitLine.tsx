@@ -49,19 +49,13 @@ export function FitLine({
 }): ReactNode {
   // A little room for the rounding of the glyphs' advances.
   const width = Math.ceil(widthAt100(text, family) * 1.02);
-  if (room !== undefined) {
-    const size = room === null ? undefined : { fontSize: `min(1em, ${(room * 100) / width}px)` };
-    return (
-      <span className={className === undefined ? styles.roomLine : `${styles.roomLine} ${className}`}>
-        <span className={styles.line} style={size} dir={dir}>
-          {text}
-        </span>
-      </span>
-    );
-  }
-  const style = { '--fit-width': String(width) } as CSSProperties;
+  // Sized by the room given, or else by the box it sits in, which CSS measures.
+  const [box, style] =
+    room === undefined
+      ? [styles.box, { '--fit-width': String(width) } as CSSProperties]
+      : [styles.roomLine, room === null ? undefined : { fontSize: `min(1em, ${(room * 100) / width}px)` }];
   return (
-    <span className={className === undefined ? styles.box : `${styles.box} ${className}`}>
+    <span className={className === undefined ? box : `${box} ${className}`}>
       <span className={styles.line} style={style} dir={dir}>
         {text}
       </span>
