@@ -9,7 +9,7 @@ import { preview } from 'vite';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { buildProduction, builtScripts } from './productionBuild.mjs';
 import { benchScreens } from './screens.mjs';
-import { signInStored } from './signInStored.mjs';
+import { phone, signedInPage } from './signInStored.mjs';
 import { benchTouch } from './touch.mjs';
 import { median, spread } from './stats.mjs';
 
@@ -103,16 +103,7 @@ function homeProbe() {
  * plus the time from the touch to its answer, so the bench's own time to send it is left out.
  */
 async function storedSessionOffline(base, referencePaint) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript(homeProbe);
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
-  await signInStored(page);
+  const { context, page } = await signedInPage(browser, base, homeProbe);
   await page.evaluate(() => window.orvanSim.setOffline(true));
   await throttled(page);
   const samples = [];
@@ -301,7 +292,6 @@ if (runs('start') || runs('touch')) {
   mkdirSync(join(builds.app.outDir, '__bench'), { recursive: true });
   writeFileSync(join(builds.app.outDir, '__bench', 'reference.html'), reference);
   urls.reference = `${urls.app}__bench/reference.html`;
-  const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
   /**
    * Put into the page before its scripts. Says "bench:live" on the console once the page is live (the app's

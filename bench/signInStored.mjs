@@ -27,3 +27,20 @@ export function signInStored(page, { config = null, keepList = false } = {}) {
     { config, keepList },
   );
 }
+
+/** The phone the bench's pages run on: 390 × 844 with touch. */
+export const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+
+/**
+ * A new phone context on the app at `url`, `probe` put into every page before its scripts, signed in as
+ * `signInStored` leaves it (with `options`). The page stays where the sign-in left it: reload it to start anew.
+ */
+export async function signedInPage(browser, url, probe, options) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
+  await signInStored(page, options);
+  return { context, page };
+}

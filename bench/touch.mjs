@@ -2,7 +2,7 @@
 // the browser's touch input, to the simulated tunnel service taking the start ("startVpn" of the WireGuard
 // plugin, "lunch" on the OpenVPN channel) and to the first frame that shows status 1; and the heap after 30
 // connect/disconnect cycles, each made of touches.
-import { signInStored } from './signInStored.mjs';
+import { signedInPage } from './signInStored.mjs';
 import { spread } from './stats.mjs';
 
 const touches = 30;
@@ -91,16 +91,7 @@ function touchProbe() {
 
 /** A new account signed in through the development backend, with the service of configuration `config`. */
 export async function signedInHome(browser, url, config, throttled) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript(touchProbe);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
-  await signInStored(page, { config, keepList: true });
+  const { context, page } = await signedInPage(browser, url, touchProbe, { config, keepList: true });
   await page.reload();
   await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
   await page.evaluate((speed) => {
