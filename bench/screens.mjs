@@ -1,9 +1,9 @@
 // The signed-in screens' rows of `npm run bench`: a connected tick, its floor and a stretch connected, and
 // the services screen with 1,000 stored rows, opened and scrolled to its end. Called by run.mjs with its
 // browser and helpers; the page is bench/screens.html in the production build.
+import { phone } from './signInStored.mjs';
 import { spread } from './stats.mjs';
 
-const phone = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 /** How long the home screen is watched connected, and disconnected for comparison. */
 const stretchMs = Number(process.env.STRETCH ?? 30_000);
 /** The stretches are cut into this many parts, for the spread of the tick's figures. */
@@ -11,8 +11,8 @@ const segments = 5;
 /** How long the screen is left to settle after a start or a change of status, before a stretch. */
 const settleMs = 5000;
 const openRuns = 7;
-/** A quick fling: 7,200 px a second. */
-const scrollStep = 120;
+/** A quick fling: a finger drawn at 7,200 px a second, 120 px a frame. */
+const scrollSpeed = 7200;
 
 /**
  * The main thread's work of each frame in a trace: every task between the start of one frame and the start
@@ -86,6 +86,54 @@ function perTick(idle, connected, kind) {
   return { median: added(connected), min: Math.min(...parts), max: Math.max(...parts) };
 }
 
+/** A real touch on home's "Change server": the time from it to the first painted row of "/myServices". */
+async function openServices(page) {
+  const opened = page.evaluate(() => window.watchOpening());
+  const change = page.locator('[data-route="/home_view"]').getByRole('button', { name: 'Change server' });
+  const box = await change.boundingBox();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return opened;
+}
+
+/** A frame of the display, in ms: the finger moves once a frame. */
+const frameMs = 1000 / 60;
+
+/**
+ * Scrolls the open services list to its end with a finger, through the browser's touch input: strokes from
+ * near its foot to near its top, moved `scrollSpeed` / 60 px a frame and lifted, as often as the list's
+ * height asks for. The moves are paced from here, so nothing of the bench's runs on the page meanwhile.
+ */
+async function scrollToEnd(page, cdp) {
+  const list = page.locator('[data-route="/myServices"] [role="radiogroup"]').locator('..');
+  const box = await list.boundingBox();
+  const room = await list.evaluate((element) => element.scrollHeight - element.clientHeight);
+  const [from, to] = [box.y + box.height - 60, box.y + 60];
+  const x = box.x + box.width / 2;
+  const step = scrollSpeed / 60;
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  // A tenth more than the room: a stroke loses the first few pixels to the browser telling a drag from a tap.
+  for (let scrolled = 0; scrolled < room * 1.1; scrolled += from - to) {
+    await touch('touchStart', from);
+    for (let y = from - step; y > to - step; y -= step) {
+      await new Promise((resolve) => setTimeout(resolve, frameMs));
+      await touch('touchMove', Math.max(y, to));
+    }
+    await touch('touchEnd', to);
+  }
+  // The last strokes' flings come to rest.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
+/** Throws unless the open services list is scrolled to its end. */
+async function expectAtEnd(page) {
+  const list = page.locator('[data-route="/myServices"] [role="radiogroup"]').locator('..');
+  const end = await list.evaluate(
+    (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+  );
+  if (!end) throw new Error('The scroll did not reach the end of the services list');
+}
+
 export async function benchScreens({ browser, base, throttledPage, add }) {
   const url = `${base}bench/screens.html`;
   const open = async () => {
@@ -149,16 +197,23 @@ export async function benchScreens({ browser, base, throttledPage, add }) {
       continue;
     }
     await page.evaluate(() => window.startServices());
-    const { first, again } = await page.evaluate(() => window.openServices());
-    opens.first.push(first);
-    opens.again.push(again);
+    // First as the first screen of its kind since the start (the box not read yet), then, back home, once
+    // more. The screen stays open for the scroll.
+    opens.first.push(await openServices(page));
+    await page.waitForTimeout(500);
+    await page.evaluate(() => window.leaveServices());
+    await page.waitForTimeout(500);
+    opens.again.push(await openServices(page));
     if (run === 0) {
       await page.waitForTimeout(1000);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
-      const frames = await page.evaluate((step) => window.scrollServicesToEnd(step), scrollStep);
+      const cdp = await page.context().newCDPSession(page);
+      await scrollToEnd(page, cdp);
       const work = framesWork(JSON.parse((await browser.stopTracing()).toString()));
+      await cdp.detach();
+      await expectAtEnd(page);
       add(
-        `"/myServices", 1,000 rows: scrolled to the end, ${frames} frames of ${scrollStep} px, worst frame`,
+        `"/myServices", 1,000 rows: scrolled to the end by a finger, ${work.length} frames at ${scrollSpeed} px/s, worst frame`,
         Math.max(...work),
         'ms',
         '≤ 16 ms',

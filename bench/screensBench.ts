@@ -141,60 +141,38 @@ async function readServices(): Promise<number> {
   return performance.now() - start;
 }
 
-/** The home screen after a start, for `openServices`. */
+/** The home screen after a start, its service chosen, for the runner's touches on "Change server". */
 async function startServices(): Promise<void> {
-  await startApp();
+  const { session } = await startApp();
+  session.setDataMyServices(JSON.stringify(service(1, 'WIREGUARD')));
   await pause(300);
 }
 
-/** Opens "/myServices" and resolves with the time to its first painted row. */
-async function openedToFirstRow(): Promise<number> {
-  const start = performance.now();
-  const firstRow = new Promise<void>((resolve) => {
+/**
+ * Watches for the opening of "/myServices" by the runner's touch on "Change server", and resolves with the
+ * time from the touch's end (the browser's own time stamp of it) to the painted frame that first shows a row.
+ * A frame counts as painted once the browser begins the next one: a task after it would also count the wait
+ * the browser makes every task but input and drawing take while a touch is handled.
+ */
+function watchOpening(): Promise<number> {
+  let touched: number | undefined;
+  const touchEnd = (event: TouchEvent) => (touched ??= event.timeStamp);
+  addEventListener('touchend', touchEnd, { capture: true, passive: true });
+  return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-route="/myServices"] [role="radio"]')) return;
+      if (touched === undefined || !document.querySelector('[data-route="/myServices"] [role="radio"]'))
+        return;
       observer.disconnect();
-      resolve();
+      removeEventListener('touchend', touchEnd, true);
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - touched!)));
     });
     observer.observe(document.body, { subtree: true, childList: true });
   });
-  rootNavigator.pushNamed(RouteNames.myServices);
-  await firstRow;
-  await painted();
-  return performance.now() - start;
 }
 
-/**
- * Opens "/myServices" on the list stored before the start: first as the first screen of its kind since the
- * start (its code not run yet, the box not read yet), then, after going back, once more. The screen stays
- * open for the runner's scroll.
- */
-async function openServices(): Promise<{ first: number; again: number }> {
-  const first = await openedToFirstRow();
-  await pause(500);
+/** Back from "/myServices" to home, for the next opening. */
+function leaveServices(): void {
   rootNavigator.back();
-  await pause(500);
-  return { first, again: await openedToFirstRow() };
-}
-
-/** Scrolls the open services list to its end, `step` pixels a frame; resolves with the number of frames. */
-function scrollServicesToEnd(step: number): Promise<number> {
-  const list = document.querySelector<HTMLElement>(
-    '[data-route="/myServices"] [role="radiogroup"]',
-  )!.parentElement!;
-  let frames = 0;
-  return new Promise((resolve) => {
-    const next = () => {
-      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) {
-        resolve(frames);
-        return;
-      }
-      list.scrollTop += step;
-      frames += 1;
-      requestAnimationFrame(next);
-    };
-    requestAnimationFrame(next);
-  });
 }
 
 Object.assign(window, {
@@ -207,6 +185,6 @@ Object.assign(window, {
   storeServices,
   readServices,
   startServices,
-  openServices,
-  scrollServicesToEnd,
+  watchOpening,
+  leaveServices,
 });
