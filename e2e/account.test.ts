@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
 import { expectAccessible } from './accessibility';
+import { pagesAtRest, screenshot } from './atRest';
 import {
   alertBar,
   CountryPicker,
   EmailLogin,
   expectRoute,
   IntroScreen,
-  pagesAtRest,
   PhoneLogin,
   UpdatePage,
   Verification,
@@ -35,18 +35,6 @@ async function pressBack(page: Page): Promise<void> {
 /** Leaving the app goes back past its page, to where the tab was before it. */
 async function expectLeft(page: Page): Promise<void> {
   await expect.poll(() => page.url()).toBe('about:blank');
-}
-
-/**
- * Where the screenshots go: the README's own pictures are taken anew with
- * `ORVAN_SCREENSHOTS=docs/screenshots`; other runs leave them alone.
- */
-const screenshots = process.env.ORVAN_SCREENSHOTS ?? 'e2e/screenshots';
-
-/** A screenshot of the page alone, once it has come to rest. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await pagesAtRest(page);
-  await page.screenshot({ path: `${screenshots}/${name}.png`, scale: 'css' });
 }
 
 /** The screenshot, and the accessibility scan of the same screen at rest. */

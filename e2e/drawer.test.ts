@@ -4,7 +4,8 @@ import { Drawer } from './pages/Drawer';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { SettingsPage } from './pages/SettingsPage';
-import { openSignedIn, screenshot, settled, settledOn } from './signedIn';
+import { screenshot, settled, settledOn } from './atRest';
+import { openSignedIn } from './signedIn';
 
 const shot = screenshot;
 

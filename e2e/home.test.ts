@@ -3,7 +3,8 @@ import { expectAccessible } from './accessibility';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { TunnelPicker } from './pages/TunnelPicker';
-import { openSignedIn, screenshot } from './signedIn';
+import { screenshot } from './atRest';
+import { openSignedIn } from './signedIn';
 import { touchPath } from './touch';
 
 const shot = screenshot;

@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
-import { expectRoute, pagesAtRest } from './pages/accountPages';
+import { screenshot, settled, settledOn } from './atRest';
+import { expectRoute } from './pages/accountPages';
 import { bootstrapHoldingBack, devBackend, freshAddress, freshPhoneNumber } from './pages/devBackend';
 import { touchPath } from './touch';
-import { openSignedIn, screenshot, settled, settledOn } from './signedIn';
+import { openSignedIn } from './signedIn';
 
 // A phone set to Persian: the first start picks the Persian interface by itself.
 test.use({ locale: 'fa-IR' });
@@ -13,7 +14,6 @@ const persian = (latin: string) => latin.replace(/\d/g, (digit) => '۰۱۲۳۴۵
 
 /** Each Persian screen is scanned as the English ones are, and shot for the README beside them, with "-fa". */
 async function shot(page: Page, name: string): Promise<void> {
-  await pagesAtRest(page);
   await screenshot(page, `${name}-fa`);
   await expectAccessible(page, `${name} in Persian`);
 }

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { settledOn } from './atRest';
 
 export interface SignedIn {
   /** The phone number the account signed in with. */
@@ -22,39 +23,6 @@ interface LoginAnswer {
 }
 interface VerifyAnswer {
   data: { token: string; user: SignedIn['user'] };
-}
-
-/** Waits until what `locator` finds is shown and nothing in it still moves in, so gestures land where they aim. */
-export async function settled(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await locator.evaluate(async (element) => {
-    const moving = () =>
-      element
-        .getAnimations({ subtree: true })
-        .filter((each) => each.effect?.getTiming().iterations !== Infinity)
-        .map((each) => each.finished);
-    await Promise.all(moving());
-    // A transition that starts on the next frame is not among them yet.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    await Promise.all(moving());
-  });
-}
-
-/**
- * A screenshot of the page at rest, in CSS pixels, into the folder of screenshots that is not committed; the
- * README's set is taken anew with `ORVAN_SCREENSHOTS=docs/screenshots`.
- */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await settled(page.locator('body'));
-  await page.screenshot({
-    path: `${process.env.ORVAN_SCREENSHOTS ?? 'e2e/screenshots'}/${name}.png`,
-    scale: 'css',
-  });
-}
-
-/** Waits until the page of `route` is on top and has finished sliding in. */
-export function settledOn(page: Page, route: string): Promise<void> {
-  return settled(page.locator(`[data-route="${route}"]`));
 }
 
 /**

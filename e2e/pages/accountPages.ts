@@ -10,19 +10,6 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', route);
 }
 
-/** Waits until no page is moving in or out, for a screenshot of the page alone. */
-export async function pagesAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          !(animation as CSSAnimation).animationName?.startsWith('kit-') || animation.playState !== 'running',
-      ),
-  );
-  await expect(page.locator('.kit-page[data-route="/"]')).toHaveCount(0);
-}
-
 export class IntroScreen {
   readonly next: Locator;
   readonly skip: Locator;

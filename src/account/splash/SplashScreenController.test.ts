@@ -223,6 +223,20 @@ describe('the bootstrap file', () => {
     expect(outcome()).toBe(RouteNames.intro);
   });
 
+  it('tries again at once when the line came back while a try was in flight', async () => {
+    vi.useFakeTimers();
+    fetchMock.mockImplementationOnce(() => {
+      app.fakes.connectivity.online = false;
+      app.fakes.connectivity.online = true;
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    const started = splash().getService();
+    await vi.advanceTimersByTimeAsync(0);
+    await started;
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(outcome()).toBe(RouteNames.intro);
+  });
+
   it('stops trying once the page has gone', async () => {
     vi.useFakeTimers();
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));

@@ -52,6 +52,8 @@ export class SplashScreenController extends Controller {
   readonly #fetchBootstrap: (url: string) => Promise<string>;
   readonly #bootstrapUrl: string;
   #closed = false;
+  /** Set when the line comes back during a try, so the pause after it is skipped. */
+  #lineBack = false;
   /** Ends the pause before the next try early: the page went away, or the line came back. */
   #wake: (() => void) | undefined;
 
@@ -100,8 +102,22 @@ export class SplashScreenController extends Controller {
    * (a portal or a proxy in front may give a page of its own for a while). None when the page went away.
    */
   async #bootstrap(): Promise<Bootstrap | null> {
+    // Listened to for the whole loop: a line that comes back while a try is in flight is not lost.
+    const stopListening = platform().connectivity.onOnline(() => {
+      this.#lineBack = true;
+      this.#wake?.();
+    });
+    try {
+      return await this.#tryUntilRead();
+    } finally {
+      stopListening();
+    }
+  }
+
+  async #tryUntilRead(): Promise<Bootstrap | null> {
     let alerted = false;
     for (let failures = 1; ; failures += 1) {
+      this.#lineBack = false;
       try {
         return readBootstrap(await this.#fetchBootstrap(this.#bootstrapUrl));
       } catch (error) {
@@ -121,16 +137,16 @@ export class SplashScreenController extends Controller {
     }
   }
 
+  /** Waits `ms`, or less when the line has come back since the try began or the page goes away. */
   #pause(ms: number): Promise<void> {
+    if (this.#lineBack) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
-        stopListening();
         this.#wake = undefined;
         resolve();
       };
       const timer = setTimeout(done, ms);
-      const stopListening = platform().connectivity.onOnline(done);
       this.#wake = done;
     });
   }
