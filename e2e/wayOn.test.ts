@@ -37,6 +37,18 @@ test.describe('the bootstrap file', () => {
     await context.setOffline(false);
     await expect(new IntroScreen(page).title('High Secure Servers')).toBeVisible();
   });
+
+  test('a screen whose code failed to come in with the line down is asked for again, and shown', async ({
+    page,
+  }) => {
+    let asked = 0;
+    await page.route(/\/app\/IntroBase-[\w-]+\.js$/, (route) =>
+      asked++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await expect(new IntroScreen(page).title('High Secure Servers')).toBeVisible();
+    expect(asked).toBeGreaterThan(1);
+  });
 });
 
 test.describe('a services refresh', () => {

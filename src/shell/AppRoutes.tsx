@@ -2,26 +2,53 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { Route } from '../kit/Navigator';
 import { SplashScreen } from '../account/splash/SplashScreen';
 import { RouteNames } from '../routes/routeNames';
+import { LogPrint } from '../log/LogPrint';
+
+/** How long a screen whose code failed to load waits before it asks again. */
+export const laterScreenRetryMs = 1_000;
 
 /**
  * A screen whose code loads after the first frame: start-up carries the splash alone, and the screen is
  * drawn as soon as its code is in (at once when it already is, which is the rule: `loadLaterScreens` asks
- * for all of them once the live frame has drawn, long before the splash routes anywhere).
+ * for all of them once the live frame has drawn, long before the splash routes anywhere). Code that failed
+ * to come in (served from the network, with the line down) is asked for again, until the screen is drawn.
  */
-function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function laterScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const start = (): Promise<void> =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   function LaterScreen(props: P): ReactNode {
     const [, setReady] = useState(false);
     const Screen = loaded;
     useEffect(() => {
       // What this drawing saw decides, not `loaded` now: code that came in between the drawing and this
       // effect would otherwise leave the screen blank for good.
-      if (!Screen) void start().then(() => setReady(true));
+      if (Screen) return;
+      let gone = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const attempt = (): Promise<void> =>
+        start().then(
+          () => {
+            if (!gone) setReady(true);
+          },
+          () => {
+            if (!gone) timer = setTimeout(() => void attempt(), laterScreenRetryMs);
+          },
+        );
+      void attempt();
+      return () => {
+        gone = true;
+        clearTimeout(timer);
+      };
     }, [Screen]);
     return Screen ? <Screen {...props} /> : null;
   }
@@ -52,10 +79,16 @@ export const AppRoutes = {
     ];
   },
 
-  /** Loads the code of every screen but the splash; start-up asks for it once the live frame has drawn. */
+  /**
+   * Loads the code of every screen but the splash; start-up asks for it once the live frame has drawn. A
+   * screen whose code does not come in asks again when it is opened, so a failure here is only logged.
+   */
   loadLaterScreens(): Promise<void> {
     return Promise.all(
       [intro, login, verify, home, myServices, setting].map((screen) => screen.start()),
-    ).then(() => undefined);
+    ).then(
+      () => undefined,
+      (error: unknown) => LogPrint.createLog(error),
+    );
   },
 };

@@ -11,7 +11,7 @@ import { Db } from '../../store/Db';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import { stackOf, testNavigator } from '../../testing/navigator';
 import { bootstrapTimeoutMs } from './bootstrapFile';
-import { retryPauseMs, SplashScreenController } from './SplashScreenController';
+import { lineBackGapMs, retryPauseMs, SplashScreenController } from './SplashScreenController';
 
 class TestConnection extends ConnectionControl {
   status: ConnectionStatus = 0;
@@ -211,30 +211,48 @@ describe('the bootstrap file', () => {
     expect(app.alerts()).toEqual([connectionProblem]);
   });
 
-  it('tries again at once when the line comes back', async () => {
-    vi.useFakeTimers();
-    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    const started = splash().getService();
-    await vi.advanceTimersByTimeAsync(0);
-    app.fakes.connectivity.online = false;
-    app.fakes.connectivity.online = true;
-    await started;
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(outcome()).toBe(RouteNames.intro);
-  });
+  it.each([
+    ['during the pause after it', false],
+    ['while it was in flight', true],
+  ])(
+    'tries again a second after a failed try began when the line came back %s, and from the shortest pause',
+    async (_when, inFlight) => {
+      vi.useFakeTimers();
+      const lineBack = () => {
+        app.fakes.connectivity.online = false;
+        app.fakes.connectivity.online = true;
+      };
+      fetchMock.mockImplementationOnce(() => {
+        if (inFlight) lineBack();
+        return Promise.reject(new TypeError('Failed to fetch'));
+      });
+      // The first try after the line came back still meets the old line.
+      fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      const started = splash().getService();
+      await vi.advanceTimersByTimeAsync(0);
+      if (!inFlight) lineBack();
+      await vi.advanceTimersByTimeAsync(lineBackGapMs - 1);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(retryPauseMs(1));
+      await started;
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+      expect(outcome()).toBe(RouteNames.intro);
+    },
+  );
 
-  it('tries again at once when the line came back while a try was in flight', async () => {
+  it('a line that flaps sets off one try a second at most', async () => {
     vi.useFakeTimers();
-    fetchMock.mockImplementationOnce(() => {
+    fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+    void splash().getService();
+    for (let event = 0; event < 100; event += 1) {
       app.fakes.connectivity.online = false;
       app.fakes.connectivity.online = true;
-      return Promise.reject(new TypeError('Failed to fetch'));
-    });
-    const started = splash().getService();
-    await vi.advanceTimersByTimeAsync(0);
-    await started;
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(outcome()).toBe(RouteNames.intro);
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    // 5 s of flapping after the first try: one try for each second.
+    expect(fetchMock.mock.calls.length).toBeLessThanOrEqual(6);
   });
 
   it('stops trying once the page has gone', async () => {

@@ -29,6 +29,12 @@ export function retryPauseMs(failures: number): number {
   return Math.min(2_000 * 2 ** (failures - 1), 30_000);
 }
 
+/**
+ * The least time from the start of one try to the start of the next, when the line coming back cuts the pause
+ * short: a line that flaps sets off one try a second at most, not one for each time it comes back.
+ */
+export const lineBackGapMs = 1_000;
+
 export interface SplashScreenOptions {
   /** Shows the update page, handed the decoded bootstrap file, as the only page. */
   readonly openUpdatePage: (bootstrapData: JsonObject) => void;
@@ -52,10 +58,12 @@ export class SplashScreenController extends Controller {
   readonly #fetchBootstrap: (url: string) => Promise<string>;
   readonly #bootstrapUrl: string;
   #closed = false;
-  /** Set when the line comes back during a try, so the pause after it is skipped. */
+  /** Set when the line comes back during a try, so the pause after it is cut short. */
   #lineBack = false;
-  /** Ends the pause before the next try early: the page went away, or the line came back. */
-  #wake: (() => void) | undefined;
+  /** Cuts the pause before the next try short: the line came back. */
+  #onLineBack: (() => void) | undefined;
+  /** Ends the pause before the next try at once: the page went away. */
+  #endPause: (() => void) | undefined;
 
   constructor(options: SplashScreenOptions) {
     super();
@@ -72,7 +80,7 @@ export class SplashScreenController extends Controller {
 
   override onClose(): void {
     this.#closed = true;
-    this.#wake?.();
+    this.#endPause?.();
   }
 
   async getService(): Promise<void> {
@@ -105,7 +113,7 @@ export class SplashScreenController extends Controller {
     // Listened to for the whole loop: a line that comes back while a try is in flight is not lost.
     const stopListening = platform().connectivity.onOnline(() => {
       this.#lineBack = true;
-      this.#wake?.();
+      this.#onLineBack?.();
     });
     try {
       return await this.#tryUntilRead();
@@ -118,6 +126,7 @@ export class SplashScreenController extends Controller {
     let alerted = false;
     for (let failures = 1; ; failures += 1) {
       this.#lineBack = false;
+      const began = Date.now();
       try {
         return readBootstrap(await this.#fetchBootstrap(this.#bootstrapUrl));
       } catch (error) {
@@ -132,22 +141,37 @@ export class SplashScreenController extends Controller {
         this.retrying = true;
         this.notify();
       }
-      await this.#pause(retryPauseMs(failures));
+      // A line that has come back is news: the pauses start again from the shortest, since the first try
+      // after an "online" may still meet the old state of the line.
+      if (await this.#pause(retryPauseMs(failures), began)) failures = 0;
       if (this.#closed) return null;
     }
   }
 
-  /** Waits `ms`, or less when the line has come back since the try began or the page goes away. */
-  #pause(ms: number): Promise<void> {
-    if (this.#lineBack) return Promise.resolve();
+  /**
+   * Waits `ms`, or until `lineBackGapMs` after the try that began at `began` once the line has come back
+   * (during that try or during the pause); at once when the page goes away. True when the line cut it short.
+   */
+  #pause(ms: number, began: number): Promise<boolean> {
     return new Promise((resolve) => {
-      const done = () => {
+      let timer: ReturnType<typeof setTimeout>;
+      const end = (lineBack: boolean) => {
         clearTimeout(timer);
-        this.#wake = undefined;
-        resolve();
+        this.#onLineBack = undefined;
+        this.#endPause = undefined;
+        resolve(lineBack);
       };
-      const timer = setTimeout(done, ms);
-      this.#wake = done;
+      const cutShort = () => {
+        this.#onLineBack = undefined;
+        clearTimeout(timer);
+        timer = setTimeout(() => end(true), Math.max(0, began + lineBackGapMs - Date.now()));
+      };
+      this.#endPause = () => end(false);
+      if (this.#lineBack) cutShort();
+      else {
+        timer = setTimeout(() => end(false), ms);
+        this.#onLineBack = cutShort;
+      }
     });
   }
 
