@@ -1,6 +1,7 @@
-import { X509Certificate, createPrivateKey } from 'node:crypto';
+import { X509Certificate, createPrivateKey, createPublicKey } from 'node:crypto';
 import { connect, isIP } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceFixture } from './fixtures/ServiceFixture.ts';
 import { startDevServer, type DevServer } from './startDevServer.ts';
 
 interface Reply {
@@ -258,10 +259,8 @@ describe('the services fixture', () => {
       .flatMap((service) => service.configs)
       .filter((config) => config.type.includes('WIRE'))
       .map((config) => config.config);
-    const keys = texts.flatMap((text) => [
-      ...text.matchAll(/^(?:PrivateKey|PublicKey|PresharedKey) ?= ?(\S+)$/gm),
-    ]);
-    expect(keys.length).toBeGreaterThanOrEqual(texts.length * 2);
+    const keys = texts.flatMap((text) => [...text.matchAll(/^(?:PrivateKey|PresharedKey) ?= ?(\S+)$/gm)]);
+    expect(keys.length).toBeGreaterThanOrEqual(texts.length);
     for (const [, key = ''] of keys) expect(Buffer.from(key, 'base64')).toHaveLength(32);
     expect(new Set(keys.map((match) => match[1])).size).toBe(keys.length);
 
@@ -269,6 +268,42 @@ describe('the services fixture', () => {
     expect(endpointBeforeLast).toContain(true);
     expect(endpointBeforeLast).toContain(false);
     expect(texts.some((text) => /^Endpoint ?= ?\[2001:db8:[0-9a-f:]+\]:\d+$/m.test(text))).toBe(true);
+  });
+
+  it('hands the real network the keys of the servers and clients its WireGuard configurations name', () => {
+    const fixture = new ServiceFixture();
+    const publicOf = (privateKey: string): string => {
+      const pkcs8 = Buffer.concat([
+        Buffer.from('302e020100300506032b656e04220420', 'hex'),
+        Buffer.from(privateKey, 'base64'),
+      ]);
+      const jwk = createPublicKey(createPrivateKey({ key: pkcs8, format: 'der', type: 'pkcs8' })).export({
+        format: 'jwk',
+      });
+      return Buffer.from(jwk.x ?? '', 'base64url').toString('base64');
+    };
+    const configs = fixture.servicesFor(1).flatMap((service) => (service as unknown as Service).configs);
+    const wireGuard = configs.filter((config) => config.type === 'WIREGUARD');
+    expect(wireGuard).toHaveLength(3);
+    for (const { config } of wireGuard) {
+      const endpoint = /^Endpoint ?= ?\[?([^\]]+?)\]?:\d+$/m.exec(config)![1]!;
+      const server = fixture.networkPlan.wireGuard.find((each) => each.hosts.includes(endpoint))!;
+      expect(publicOf(server.privateKey)).toBe(/^PublicKey ?= ?(\S+)$/m.exec(config)![1]);
+      const client = publicOf(/^PrivateKey ?= ?(\S+)$/m.exec(config)![1]!);
+      const peer = server.peers.find((each) => each.publicKey === client)!;
+      expect(peer.presharedKey).toBe(/^PresharedKey ?= ?(\S+)$/m.exec(config)?.[1] ?? null);
+      expect(peer.allowedIps.join(', ')).toBe(/^Address ?= ?(.+)$/m.exec(config)![1]);
+    }
+    // Every relay forwards each configuration's port that names it, to that configuration's server.
+    const fi1 = fixture.networkPlan.relays.find((relay) => relay.code === 'FI1')!;
+    expect(fi1.forwards).toEqual([
+      { proto: 'udp', port: 51820, to: '192.0.2.10' },
+      { proto: 'udp', port: 1194, to: '198.51.100.20' },
+      { proto: 'tcp', port: 44300, to: '198.51.100.20' },
+    ]);
+    expect(fixture.networkPlan.relays.find((relay) => relay.code === 'NL1')!.forwards).toEqual([
+      { proto: 'udp', port: 51820, to: '192.0.2.10' },
+    ]);
   });
 
   it('gives OpenVPN profiles inline credentials that belong together, and varied remote lines', async () => {

@@ -35,17 +35,25 @@ export async function openSignedIn(page: Page, options: SignInOptions = {}): Pro
   await page.waitForFunction(() => window.orvanApp !== undefined);
 
   const identifier = `0912${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const login = (await (
-    await page.request.post('/api/v2/auth/login', { data: { mobile: identifier } })
-  ).json()) as LoginAnswer;
-  const { code } = (await (await page.request.get(`/__dev/code?identifier=${identifier}`)).json()) as {
-    code: string;
-  };
-  const verify = (await (
-    await page.request.post('/api/v2/auth/verify', {
-      data: { mobile: identifier, code, session_id: login.data.session_id },
-    })
-  ).json()) as VerifyAnswer;
+  // Asked from the page, so that it works wherever the page's network is (on the real network, only there).
+  const call = (path: string, body?: unknown) =>
+    page.evaluate(
+      async ({ path, body }) => {
+        const init =
+          body === undefined
+            ? {}
+            : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+        return (await (await fetch(path, init)).json()) as unknown;
+      },
+      { path, body },
+    );
+  const login = (await call('/api/v2/auth/login', { mobile: identifier })) as LoginAnswer;
+  const { code } = (await call(`/__dev/code?identifier=${identifier}`)) as { code: string };
+  const verify = (await call('/api/v2/auth/verify', {
+    mobile: identifier,
+    code,
+    session_id: login.data.session_id,
+  })) as VerifyAnswer;
   const { token, user } = verify.data;
 
   await page.evaluate(
