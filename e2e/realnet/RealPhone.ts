@@ -7,12 +7,17 @@ import { homeAddress } from '../pages/roundTrip';
 const prefix = process.env.ORVAN_REALNET_PREFIX ?? '';
 
 /** Runs a tool inside one of the run's namespaces. */
-function inNamespace(name: string, program: string, args: string[]): Promise<string> {
+function inNamespace(name: string, program: string, args: string[], input?: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    execFile('ip', ['netns', 'exec', `${prefix}-${name}`, program, ...args], (error, stdout, stderr) => {
-      if (error) reject(new Error(`${program} ${args.join(' ')}: ${stderr || error.message}`));
-      else resolve(stdout);
-    });
+    const child = execFile(
+      'ip',
+      ['netns', 'exec', `${prefix}-${name}`, program, ...args],
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`${program} ${args.join(' ')}: ${stderr || error.message}`));
+        else resolve(stdout);
+      },
+    );
+    if (input !== undefined) child.stdin?.end(input);
   });
 }
 
@@ -78,6 +83,27 @@ export class RealPhone {
       .split('\n')
       .filter((line) => line.startsWith('CLIENT_LIST,'))
       .map((line) => line.split(',')[2] ?? '');
+  }
+
+  /** The internet stops carrying anything to or from `hosts`, as if those servers stopped answering. */
+  async silence(hosts: string[]): Promise<void> {
+    const rules = hosts
+      .map((host) => {
+        const family = host.includes(':') ? 'ip6' : 'ip';
+        return `    ${family} daddr ${host} drop\n    ${family} saddr ${host} drop`;
+      })
+      .join('\n');
+    await inNamespace(
+      'isp',
+      'nft',
+      ['-f', '-'],
+      `table inet silence {\n  chain forward {\n    type filter hook forward priority 0;\n${rules}\n  }\n}\n`,
+    );
+  }
+
+  /** The silenced servers answer again. */
+  async unsilence(): Promise<void> {
+    await inNamespace('isp', 'nft', ['delete', 'table', 'inet', 'silence']).catch(() => undefined);
   }
 
   /** No tunnel is left on the phone: no interface, no route, and the ISP's address is the public one. */
