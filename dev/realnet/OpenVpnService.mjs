@@ -101,7 +101,8 @@ export class OpenVpnService {
       for (const line of lines) this.#onManagement(line.trim());
     });
     management.on('error', () => {});
-    management.write('state on\nbytecount 1\nhold release\n');
+    // "hold off": a restart after a lost server goes on by itself, as a device's service reconnects.
+    management.write('state on\nbytecount 1\nhold off\nhold release\n');
     this.#call('profileloaded', null);
     return null;
   }

@@ -18,6 +18,11 @@ if (!prefix || !stateDir || !origin) throw new Error('The daemon needs its prefi
 const streams = new Set();
 const kept = [];
 function emit(event) {
+  // What the phone's services report, on the terminal: each stage and status change once.
+  if (event.kind === 'stage') console.log(`WireGuard stage ${event.stage}`);
+  else if (event.kind === 'status' && event.event?.duration === undefined)
+    console.log(`OpenVPN status ${event.event?.Status}`);
+  else if (event.kind === 'status' && event.event?.duration === '0') console.log('OpenVPN status CONNECTED');
   const line = `data: ${JSON.stringify(event)}\n\n`;
   if (streams.size === 0) {
     if (event.kind !== 'stage' && kept.length < 200) kept.push(line);

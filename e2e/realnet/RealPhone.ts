@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import { backendAddress, stateRoot } from '../../dev/realnet/RealNetwork.mjs';
+import { daemonPort } from '../../dev/realnet/startRealNetwork.mjs';
 import { homeAddress } from '../pages/roundTrip';
 
 const prefix = process.env.ORVAN_REALNET_PREFIX ?? '';
@@ -104,6 +105,31 @@ export class RealPhone {
   /** The silenced servers answer again. */
   async unsilence(): Promise<void> {
     await inNamespace('isp', 'nft', ['delete', 'table', 'inet', 'silence']).catch(() => undefined);
+  }
+
+  /**
+   * Between journeys: every server answers, and whatever tunnel a failed journey left is stopped through the
+   * phone's daemon, as the next journey's app would find the phone otherwise.
+   */
+  async reset(): Promise<void> {
+    await this.unsilence();
+    for (const [path, body] of [
+      ['/wireGuard/stop', '{}'],
+      ['/openVpn', '{"method": "stop", "arguments": {"connection": "openvpn"}}'],
+    ] as const)
+      await inNamespace('phone', 'curl', [
+        '-s',
+        '-m',
+        '15',
+        '-H',
+        `origin: http://${backendAddress}`,
+        '-H',
+        'content-type: application/json',
+        '-d',
+        body,
+        `http://127.0.0.1:${daemonPort}${path}`,
+      ]);
+    await expect.poll(() => this.tunnelInterfaces()).toEqual([]);
   }
 
   /** No tunnel is left on the phone: no interface, no route, and the ISP's address is the public one. */

@@ -11,6 +11,8 @@ import { RealPhone } from './RealPhone';
 
 const phoneV6 = '2001:db8:77::77';
 
+test.afterEach(() => new RealPhone().reset());
+
 for (const { name, protocol, service, tunnel, server, address, seenFrom } of [
   {
     name: 'WireGuard to an IPv4 endpoint',

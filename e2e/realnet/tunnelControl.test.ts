@@ -31,9 +31,7 @@ async function connected(home: HomePage, protocol: Protocol): Promise<void> {
   await expect(home.information('Your IP')).toHaveText(services[protocol].address, { timeout: 10_000 });
 }
 
-test.afterEach(async () => {
-  await new RealPhone().unsilence();
-});
+test.afterEach(() => new RealPhone().reset());
 
 for (const protocol of ['WireGuard', 'OpenVPN'] as const) {
   for (const moment of [
@@ -132,3 +130,43 @@ for (const { protocol, spoil } of [
     );
   });
 }
+
+// A server that stops answering mid-connection. OpenVPN's server asks its clients to give it up after 5 s
+// of silence: the app shows "Connecting..." while openvpn tries again, and "Connected" once the server is
+// back. WireGuard has no such state (neither has the device's plugin): the app stays "Connected", nothing
+// reaches the internet, and "Disconnect" still takes the tunnel down at once.
+test('OpenVPN: a server that stops answering shows "Connecting..." until it answers again', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const home = await openWith(page, 'OpenVPN');
+  const phone = new RealPhone();
+  await connected(home, 'OpenVPN');
+
+  await phone.silence([...services.OpenVPN.hosts]);
+  await expect(home.statusHeader).toHaveText('Connecting...', { timeout: 20_000 });
+  await expect(home.connectButton).toHaveAccessibleName('Connecting');
+
+  await phone.unsilence();
+  await expect(home.statusHeader).toHaveText('Connected', { timeout: 30_000 });
+  expect(await phone.publicAddress()).toBe(services.OpenVPN.address);
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Connect', { timeout: 15_000 });
+  await phone.expectNoTunnel();
+});
+
+test('WireGuard: with its server silent the tunnel carries nothing, and "Disconnect" takes it down at once', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const home = await openWith(page, 'WireGuard');
+  const phone = new RealPhone();
+  await connected(home, 'WireGuard');
+
+  await phone.silence([...services.WireGuard.hosts]);
+  await expect(phone.publicAddress()).rejects.toThrow();
+  await expect(home.statusHeader).toHaveText('Connected');
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Connect', { timeout: 15_000 });
+  await phone.expectNoTunnel();
+});
