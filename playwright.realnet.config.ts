@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import phoneConfig from './playwright.config';
 import { backendAddress, newPrefix, stateRoot } from './dev/realnet/RealNetwork.mjs';
+import { phoneBrowserArgs } from './dev/realnet/phoneBrowser.mjs';
 import { ensureRealNetworkTools } from './scripts/realNetworkTools.mjs';
 
 // The journeys on the real network on one machine (dev/realnet): real tunnels in network namespaces, and
@@ -25,14 +26,7 @@ export default defineConfig({
       ...phoneConfig.use?.launchOptions,
       // The network's wrapper: `ip netns exec <phone> chromium …`.
       executablePath: `${stateRoot}/${prefix}/chromium`,
-      args: [
-        ...(phoneConfig.use?.launchOptions?.args ?? []),
-        // The app runs in a secure context on a phone (its WebView's own origin), and needs one for WebCrypto.
-        `--unsafely-treat-insecure-origin-as-secure=http://${backendAddress}`,
-        // The page (a public address) calls the tunnel daemon on the phone's loopback, as the app calls its
-        // device's services; Chromium's guard against pages reaching into a local network would stop it.
-        '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights',
-      ],
+      args: [...(phoneConfig.use?.launchOptions?.args ?? []), ...phoneBrowserArgs],
     },
   },
 });
