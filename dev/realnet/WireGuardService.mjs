@@ -2,7 +2,7 @@
 // the stages the app listens for.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { attempt, run, wireGuardEnv } from './command.mjs';
+import { attempt, run, wgQuickEnv } from './command.mjs';
 import { DaemonError } from './DaemonError.mjs';
 
 /** What wg-quick and the kernel take as an interface name. */
@@ -35,7 +35,7 @@ export class WireGuardService {
       ].join('\n'),
       { mode: 0o700 },
     );
-    this.env = { ...wireGuardEnv, PATH: `${bin}:${process.env.PATH}` };
+    this.env = wgQuickEnv(stateDir);
   }
 
   #setStage(stage) {

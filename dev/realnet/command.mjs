@@ -1,12 +1,18 @@
 // Runs the network's tools without a shell: every argument goes to the program as it is, so no text that
 // comes from a configuration or a request can change what is run.
 import { execFile } from 'node:child_process';
+import { join } from 'node:path';
 
 /** The environment wireguard-go needs on a kernel without the WireGuard module. */
 export const wireGuardEnv = {
   WG_I_PREFER_BUGGY_USERSPACE_TO_POLISHED_KMOD: '1',
   WG_QUICK_USERSPACE_IMPLEMENTATION: 'wireguard-go',
 };
+
+/** wg-quick's environment on the phone: the run's own resolvconf (the daemon writes it) comes first. */
+export function wgQuickEnv(stateDir) {
+  return { ...wireGuardEnv, PATH: `${join(stateDir, 'bin')}:${process.env.PATH}` };
+}
 
 /**
  * Runs `program` with `args`, in the namespace `ns` when one is named; completes with its output and fails
