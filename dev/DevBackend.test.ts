@@ -1,7 +1,12 @@
 import { X509Certificate, createPrivateKey, createPublicKey } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect, isIP } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceFixture } from './fixtures/ServiceFixture.ts';
+import type { NetworkPlan } from './fixtures/networkPlan.ts';
+import { NetworkInfo } from './network/NetworkInfo.ts';
 import { startDevServer, type DevServer } from './startDevServer.ts';
 
 interface Reply {
@@ -474,5 +479,36 @@ describe('a request that could take the server down', () => {
     expect(status).toBeLessThan(500);
     expect((await call('/bootstrap/address.json')).json).toMatchObject({ version: ['1.0.2'] });
     expect((await call('/x')).status).toBe(404);
+  });
+});
+
+describe('on the real network', () => {
+  it("hands the servers' keys over for root alone and answers myIP from each request's real source", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvan-plan-'));
+    const planFile = join(dir, 'plan.json');
+    const real = await startDevServer({ appVersion: '1.0.2', log: () => {}, realNetworkPlan: planFile });
+    try {
+      expect(statSync(planFile).mode & 0o777).toBe(0o600);
+      const plan = JSON.parse(readFileSync(planFile, 'utf8')) as NetworkPlan;
+      expect(plan.wireGuard.map((server) => server.hosts)).toEqual([
+        ['192.0.2.10', '2001:db8:de::10'],
+        ['192.0.2.30'],
+      ]);
+      // What a simulator reports is not what the network sees: the socket's own peer is.
+      real.backend.setTunnelHost('203.0.113.31');
+      const answer = (await (await fetch(`${real.url}/api/v2/myIP`)).json()) as {
+        data: { ip: { query: string; country: string | null } };
+      };
+      expect(answer.data.ip).toMatchObject({ query: '127.0.0.1', country: null });
+    } finally {
+      await real.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+    const network = new NetworkInfo(new ServiceFixture().hosts);
+    expect(
+      ['::ffff:192.0.2.10', '192.0.2.77', '2001:DB8:DE::10'].map(
+        (peer) => network.seenFrom(peer).countryCode,
+      ),
+    ).toEqual(['DE', 'IR', 'DE']);
   });
 });

@@ -90,6 +90,9 @@ for (const { name, protocol, service, tunnel, server, address, seenFrom } of [
     await home.connectButton.click();
     await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
     await expect(home.statusHeader).toHaveText('Connected');
+    expect(await phone.tunnelInterfaces()).toEqual([
+      protocol === 'WireGuard' ? phone.wireGuardInterface : 'tun0',
+    ]);
     if (protocol === 'WireGuard') expect(await phone.wireGuardHandshakeAge()).not.toBeNull();
     expect(await phone.publicAddress()).toBe(address);
     await expect(home.information('Your IP')).toHaveText(address, { timeout: 10_000 });
