@@ -85,6 +85,7 @@ export class OpenVpnService {
     const ready = await Promise.race([this.#untilSocket(child), exited.then(() => false)]);
     if (!ready) {
       this.#clearFiles();
+      console.log(`openvpn refused the profile: ${refusal(output)}`);
       throw new DaemonError('1', refusal(output));
     }
     this.#process = child;

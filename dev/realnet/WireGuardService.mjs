@@ -75,6 +75,7 @@ export class WireGuardService {
         await attempt('ip', ['link', 'delete', this.iface]);
         rmSync(this.file, { force: true });
         this.#setStage('disconnected');
+        console.log(`wg-quick refused the configuration: ${lastLine(error.message)}`);
         throw new DaemonError('START_FAILED', lastLine(error.message));
       }
       this.#setStage('authenticating');
@@ -129,7 +130,10 @@ export class WireGuardService {
   }
 }
 
-/** The line of a tool's error output that says what went wrong. */
+/**
+ * The line of a tool's error output that says what went wrong: its last, which for a refused configuration is
+ * wg's "Configuration parsing error", never the line before it that quotes the refused key.
+ */
 export function lastLine(message) {
   const lines = message
     .split('\n')

@@ -61,6 +61,19 @@ export class RealPhone {
     );
   }
 
+  /**
+   * What a tunnel leaves besides its routes: policy rules into another table (wg-quick's for a full tunnel)
+   * and firewall tables of its own.
+   */
+  async tunnelRules(): Promise<string[]> {
+    const rules = [
+      ...(await inNamespace('phone', 'ip', ['-4', 'rule', 'show'])).split('\n'),
+      ...(await inNamespace('phone', 'ip', ['-6', 'rule', 'show'])).split('\n'),
+    ].filter((rule) => / lookup (?!main|local|default)/.test(rule));
+    const tables = (await inNamespace('phone', 'nft', ['list', 'tables'])).split('\n').filter(Boolean);
+    return [...rules, ...tables];
+  }
+
   /** Seconds since the phone's WireGuard handshake, or null when it had none. */
   async wireGuardHandshakeAge(): Promise<number | null> {
     const shown = await inNamespace('phone', 'wg', ['show', this.wireGuardInterface, 'latest-handshakes']);
@@ -132,10 +145,11 @@ export class RealPhone {
     await expect.poll(() => this.tunnelInterfaces()).toEqual([]);
   }
 
-  /** No tunnel is left on the phone: no interface, no route, and the ISP's address is the public one. */
+  /** No tunnel is left on the phone: no interface, route or rule, and the ISP's address is the public one. */
   async expectNoTunnel(): Promise<void> {
     await expect.poll(() => this.tunnelInterfaces()).toEqual([]);
     expect(await this.tunnelRoutes()).toEqual([]);
+    expect(await this.tunnelRules()).toEqual([]);
     expect(await this.publicAddress()).toBe(homeAddress);
   }
 }

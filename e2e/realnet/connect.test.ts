@@ -69,6 +69,15 @@ for (const { name, protocol, service, tunnel, server, address, seenFrom } of [
     seenFrom: '203.0.113.11',
   },
   {
+    name: 'OpenVPN over TCP on a five-digit port through the FI1 relay',
+    protocol: 'OpenVPN',
+    service: 1004,
+    tunnel: 'FI1',
+    server: 'nlt',
+    address: '198.51.100.20',
+    seenFrom: '203.0.113.31',
+  },
+  {
     name: 'OpenVPN to a named host over TCP through the US1 relay',
     protocol: 'OpenVPN',
     service: 1005,
