@@ -120,28 +120,39 @@ export class RealPhone {
     await inNamespace('isp', 'nft', ['delete', 'table', 'inet', 'silence']).catch(() => undefined);
   }
 
+  /** A request to the phone's tunnel daemon, from a page of `origin` (null: a tool that names none). */
+  async askDaemon(
+    path: string,
+    body: string,
+    origin: string | null,
+  ): Promise<{ status: number; answer: unknown }> {
+    const shown = await inNamespace('phone', 'curl', [
+      '-s',
+      '-m',
+      '15',
+      '-w',
+      '\n%{http_code}',
+      '--path-as-is',
+      ...(origin ? ['-H', `origin: ${origin}`] : []),
+      '-H',
+      'content-type: application/json',
+      '-d',
+      body,
+      `http://127.0.0.1:${daemonPort}${path}`,
+    ]);
+    const [text = '', status = '0'] = shown.split(/\n(?=\d+$)/);
+    return { status: Number(status), answer: JSON.parse(text) as unknown };
+  }
+
   /**
    * Between journeys: every server answers, and whatever tunnel a failed journey left is stopped through the
    * phone's daemon, as the next journey's app would find the phone otherwise.
    */
   async reset(): Promise<void> {
     await this.unsilence();
-    for (const [path, body] of [
-      ['/wireGuard/stop', '{}'],
-      ['/openVpn', '{"method": "stop", "arguments": {"connection": "openvpn"}}'],
-    ] as const)
-      await inNamespace('phone', 'curl', [
-        '-s',
-        '-m',
-        '15',
-        '-H',
-        `origin: http://${backendAddress}`,
-        '-H',
-        'content-type: application/json',
-        '-d',
-        body,
-        `http://127.0.0.1:${daemonPort}${path}`,
-      ]);
+    const origin = `http://${backendAddress}`;
+    await this.askDaemon('/wireGuard/stop', '{}', origin);
+    await this.askDaemon('/openVpn', '{"method": "stop", "arguments": {"connection": "openvpn"}}', origin);
     await expect.poll(() => this.tunnelInterfaces()).toEqual([]);
   }
 

@@ -4,6 +4,7 @@ import { Drawer } from '../pages/Drawer';
 import { HomePage } from '../pages/HomePage';
 import { homeAddress } from '../pages/roundTrip';
 import { openSignedIn } from '../signedIn';
+import { backendAddress } from '../../dev/realnet/RealNetwork.mjs';
 import { RealPhone } from './RealPhone';
 
 // What the user does around a tunnel, on the real network: log out, restart the app, meet a configuration
@@ -169,4 +170,26 @@ test('WireGuard: with its server silent the tunnel carries nothing, and "Disconn
   await home.connectButton.click();
   await expect(home.connectButton).toHaveAccessibleName('Connect', { timeout: 15_000 });
   await phone.expectNoTunnel();
+});
+
+test("the phone's tunnel daemon answers the app's page alone, and only the contract's methods", async () => {
+  const phone = new RealPhone();
+  const appOrigin = `http://${backendAddress}`;
+  expect(await phone.askDaemon('/wireGuard/stage', '{}', 'http://203.0.113.99')).toMatchObject({
+    status: 403,
+  });
+  expect(await phone.askDaemon('/wireGuard/stage', '{}', null)).toMatchObject({ status: 403 });
+  for (const [path, body] of [
+    ['/wireGuard/toString', '{}'],
+    ['/openVpn', '{"method": "constructor"}'],
+    ['/wireGuard/../openVpn', '{"method": "stop"}'],
+  ] as const)
+    expect((await phone.askDaemon(path, body, appOrigin)).answer).toMatchObject({
+      error: { code: 'UNIMPLEMENTED' },
+    });
+  expect(
+    (await phone.askDaemon('/wireGuard/initialize', '{"interfaceName": "wg0; reboot"}', appOrigin)).answer,
+  ).toMatchObject({
+    error: { code: 'BAD_INTERFACE' },
+  });
 });
