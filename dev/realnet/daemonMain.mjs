@@ -25,7 +25,11 @@ function emit(event) {
   else if (event.kind === 'status' && event.event?.duration === '0') console.log('OpenVPN status CONNECTED');
   const line = `data: ${JSON.stringify(event)}\n\n`;
   if (streams.size === 0) {
-    if (event.kind !== 'stage' && kept.length < 200) kept.push(line);
+    // The once-a-second reports replace the one kept before: a page that comes back gets the latest.
+    const ticking = event.event?.duration !== undefined || event.method === 'connectionUpdate';
+    const kind = ticking ? `${event.kind}:tick` : undefined;
+    if (kind) kept.splice(0, kept.length, ...kept.filter((entry) => entry.kind !== kind));
+    if (event.kind !== 'stage' && kept.length < 200) kept.push({ kind, line });
     return;
   }
   for (const stream of streams) stream.write(line);
@@ -84,7 +88,7 @@ async function handle(req, res) {
     res.writeHead(200, headers({ 'content-type': 'text/event-stream', 'cache-control': 'no-store' }));
     res.write(': open\n\n');
     streams.add(res);
-    for (const line of kept.splice(0)) res.write(line);
+    for (const { line } of kept.splice(0)) res.write(line);
     req.on('close', () => streams.delete(res));
     return;
   }
