@@ -74,7 +74,7 @@ test('a first start in Persian: the intro, a number and a code typed in Persian 
   await shot(page, 'login-phone');
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
 
-  await expect(page.getByText(`کد ۴ رقمی فرستاده شد به: ${phone}`)).toBeVisible();
+  await expect(page.getByText(`کد ۴ رقمی به ${phone} فرستاده شد`)).toBeVisible();
   const code = page.getByRole('textbox', { name: 'کد تأیید' });
   await expect(code).toBeFocused();
   const sent = await devBackend.code(page, phone);
@@ -97,7 +97,7 @@ test('a first start in Persian: the intro, a number and a code typed in Persian 
   await expect(screen.status).toHaveText('در حال اتصال...');
   // WireGuard counts as connected only after its ten-second reachability check.
   await expect(screen.connect).toHaveAccessibleName('قطع اتصال', { timeout: 30_000 });
-  await expect(screen.status).toHaveText('متصل شد');
+  await expect(screen.status).toHaveText('متصل');
   await screen.connect.click();
   await expect(screen.connect).toHaveAccessibleName('اتصال');
   await expect(screen.status).toHaveCount(0);
@@ -184,7 +184,7 @@ test('English chosen in settings applies at once, and outlives a restart on a Pe
 
 test('the e-mail login and the update page in Persian', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'رد شدن' }).click();
+  await page.getByRole('button', { name: 'رد کردن' }).click();
   await page.getByRole('button', { name: 'شروع' }).click();
   await page.getByRole('button', { name: 'ورود یا ثبت‌نام با ایمیل' }).click();
   const address = page.getByRole('textbox', { name: 'ایمیل' });

@@ -19,6 +19,7 @@ import { tunnelStopWaitMs, type TunnelAdapter, type TunnelFinding } from './Tunn
 import { tunnelProtocol, type TunnelProtocol } from './tunnelProtocol';
 import { tunnelTexts } from './tunnelTexts';
 import { WireGuardAdapter } from './wireguard/WireGuardAdapter';
+import { logTexts } from '../log/logTexts';
 
 /** What one connect carries from step to step. */
 interface ConnectRun {
@@ -124,7 +125,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
    */
   async disconnect(): Promise<void> {
     this.#run += 1;
-    void LogPrint.createLog(tunnelTexts.runDisconnect);
+    void LogPrint.createLog(logTexts.runDisconnect);
     // A start being handed over completes first: stopped before the service took it, it would come up after.
     await withinStopWait(this.#handingOff);
     await this.stopHolder();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseView } from '../../ui/BaseView';
-import { SvgPicture } from '../../ui/SvgPicture';
+import { AppLogo } from '../../ui/AppLogo';
 import { AppColor } from '../../ui/theme/AppColor';
 import { textClass } from '../../ui/theme/appTheme';
 import styles from './IntroBase.module.css';
@@ -63,7 +63,7 @@ export function IntroBaseView({
         <div className={styles.column}>
           <div className={styles.top}>
             <div className={styles.logoBox}>
-              <SvgPicture asset="assets/img/logo_string.svg" height={50} fit="fill" alt="Orvan" />
+              <AppLogo height={50} fit="fill" />
             </div>
           </div>
           <div

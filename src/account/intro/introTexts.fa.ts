@@ -4,8 +4,8 @@ import { introTexts } from './introTexts';
 
 const [first, second, third] = introTexts.pages;
 
-export const introTextsFa: Translation<typeof introTexts, 'tapLog'> = {
-  skip: 'رد شدن',
+export const introTextsFa: Translation<typeof introTexts> = {
+  skip: 'رد کردن',
   next: 'بعدی',
   finish: 'شروع',
   pagesName: 'معرفی',
@@ -14,12 +14,12 @@ export const introTextsFa: Translation<typeof introTexts, 'tapLog'> = {
     {
       picture: first.picture,
       title: 'سرورهای بسیار امن',
-      text: 'امنیت بالا و بهترین رمزنگاری برای حفاظت از حساب شما',
+      text: 'امنیت بالا و بهترین رمزنگاری برای حفظ امنیت حساب شما',
     },
     {
       picture: second.picture,
       title: 'سرورهای پرسرعت',
-      text: 'سریع‌ترین سرورها برای کار شما',
+      text: 'سریع‌ترین سرورها در اختیار شما',
     },
     {
       picture: third.picture,

@@ -1,9 +1,10 @@
+import { texts } from '../../base/language';
+
 /** The intro pages' own texts, as they stand. */
-export const introTexts = {
+export const introTexts = texts('intro', {
   skip: 'Skip',
   next: 'Next',
   finish: 'FINISH',
-  tapLog: 'tap',
   pageOf: (page: number, pages: number) => `Page ${page} of ${pages}`,
   /** The page view's accessible name. */
   pagesName: 'Intro',
@@ -24,4 +25,4 @@ export const introTexts = {
       text: 'Dedicated IP for safe trading in Bainance and global markets',
     },
   ],
-} as const;
+});

@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import type { ClsMyIP } from '../../records/ClsMyIP';
-import { SvgPicture } from '../../ui/SvgPicture';
+import { AppLogo } from '../../ui/AppLogo';
 import { ConnectedBody, type ConnectedBodyProps } from './ConnectedBody';
 import styles from './HomePage.module.css';
 import { homeTexts } from './homeTexts';
@@ -26,7 +26,7 @@ export function HomeView(props: HomeViewProps): ReactNode {
   return (
     <div className={styles.page} ref={pageRef}>
       <header className={styles.appBar}>
-        <SvgPicture asset="assets/img/logo_string.svg" alt={homeTexts.logo} style={logo} />
+        <AppLogo style={logo} />
         <button type="button" className={styles.menuButton} onClick={onOpenDrawer}>
           {homeTexts.openDrawerName}
         </button>

@@ -8,7 +8,11 @@ import { serviceTitle, statusText } from '../../screens/services/serviceRow';
 import { settingsTexts } from '../../screens/settings/settingsTexts';
 import { tunnelTexts } from '../../tunnel/tunnelTexts';
 import { phoneNumberInputTexts } from '../../ui/phoneNumberInput/phoneNumberInputTexts';
-import type { Translation } from '../../base/language';
+import type { AnyTranslation, Translation } from '../../base/language';
+import { drawerTextsFa } from '../../screens/drawer/drawerTexts.fa';
+import { servicesTextsFa } from '../../screens/services/servicesTexts.fa';
+import type { EnglishTables } from './textTables';
+import type { persianTables } from './persian';
 import { showLanguage } from './showLanguage';
 
 // Loaded once, up front: a busy machine may take its time compiling every table.
@@ -29,13 +33,12 @@ it('fills the tables with Persian and brings back English exactly as it was', as
 
   await showLanguage('fa');
   expect([homeTexts.connected, introTexts.pages[2].title, introTexts.pageOf(1, 3)]).toEqual([
-    'متصل شد',
+    'متصل',
     'آی‌پی اختصاصی',
     'صفحه‌ی ۱ از ۳',
   ]);
-  // Log records, asset paths and the names of the languages stay as they are.
-  expect([tunnelTexts.runDisconnect, introTexts.pages[0].picture, settingsTexts.languageNames.fa]).toEqual([
-    'Run dissconnect button',
+  // Asset paths and the names of the languages stay as they are.
+  expect([introTexts.pages[0].picture, settingsTexts.languageNames.fa]).toEqual([
     'assets/img/secure_server.svg',
     'فارسی',
   ]);
@@ -72,4 +75,18 @@ it('does not compile a table with a text missing, or with one that English lacks
     theme: 'پوسته',
   };
   expect([missing, extra]).toHaveLength(2);
+});
+
+it('does not compile a list of tables with a pair missing, or with a translation of another table', () => {
+  type Persian = typeof persianTables;
+  const { home: _home, ...withoutHome } = {} as Persian;
+  // @ts-expect-error the home screen's Persian is missing
+  const missing: { readonly [Name in keyof EnglishTables]: AnyTranslation<EnglishTables[Name]> } =
+    withoutHome;
+  // @ts-expect-error the drawer's Persian is not the home screen's
+  const crossed: AnyTranslation<EnglishTables['home']> = drawerTextsFa;
+  // The services' Persian has every key of the shared texts ("back"), yet it is another table's.
+  // @ts-expect-error the services' Persian is not the shared texts'
+  const subset: AnyTranslation<EnglishTables['screens']> = servicesTextsFa;
+  expect([missing, crossed, subset]).toHaveLength(3);
 });

@@ -1,10 +1,10 @@
 import { LogPrint, logText } from '../../log/LogPrint';
 import { stopAndWait } from '../stopAndWait';
 import { tunnelStopWaitMs, type TunnelAdapter, type TunnelFinding } from '../TunnelAdapter';
-import { tunnelTexts } from '../tunnelTexts';
 import { WirConnection } from './WirConnection';
 import { WirTunnel } from './WirTunnel';
 import { isDownStage, isReportedDown } from './wireGuardStages';
+import { logTexts } from '../../log/logTexts';
 
 /** The WireGuard plugin behind the connection controller. */
 export class WireGuardAdapter implements TunnelAdapter {
@@ -25,7 +25,7 @@ export class WireGuardAdapter implements TunnelAdapter {
   async stop({ evenIfDown = false }: { evenIfDown?: boolean } = {}): Promise<void> {
     const plugin = WirConnection.wireguard;
     if (!evenIfDown && isDownStage(await plugin.stage())) return;
-    void LogPrint.createLog(tunnelTexts.killWireGuard);
+    void LogPrint.createLog(logTexts.killWireGuard);
     const down = await stopAndWait({
       listen: (onDown) =>
         plugin.listenStages((stage) => {
@@ -48,6 +48,6 @@ export class WireGuardAdapter implements TunnelAdapter {
 
   /** A refused permission may leave the plugin holding a half-made tunnel. */
   failureNeedsDisconnect(error: unknown): boolean {
-    return logText(error).includes(tunnelTexts.permissionsNotGiven);
+    return logText(error).includes(logTexts.permissionsNotGiven);
   }
 }
