@@ -71,14 +71,14 @@ export function IntroBaseView({
             className={styles.pages}
             tabIndex={0}
             role="region"
-            aria-roledescription="carousel"
+            aria-roledescription={introTexts.carousel}
             aria-label={introTexts.pagesName}
           >
             {pages.map((Page, index) => (
               <section
                 key={index}
                 className={styles.slide}
-                aria-roledescription="slide"
+                aria-roledescription={introTexts.slide}
                 aria-label={introTexts.pageOf(index + 1, pages.length)}
                 aria-hidden={index !== currentPage || undefined}
               >

@@ -9,6 +9,8 @@ export const introTextsFa: Translation<typeof introTexts> = {
   next: 'بعدی',
   finish: 'شروع',
   pagesName: 'معرفی',
+  carousel: 'اسلایدر',
+  slide: 'اسلاید',
   pageOf: (page, pages) => `صفحه‌ی ${persianDigits(String(page))} از ${persianDigits(String(pages))}`,
   pages: [
     {

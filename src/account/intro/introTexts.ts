@@ -8,6 +8,9 @@ export const introTexts = texts('intro', {
   pageOf: (page: number, pages: number) => `Page ${page} of ${pages}`,
   /** The page view's accessible name. */
   pagesName: 'Intro',
+  /** What a screen reader calls the page view and each of its pages. */
+  carousel: 'carousel',
+  slide: 'slide',
   pages: [
     {
       picture: 'assets/img/secure_server.svg',

@@ -11,7 +11,7 @@ import { phoneNumberInputTexts } from '../../ui/phoneNumberInput/phoneNumberInpu
 import type { AnyTranslation, Translation } from '../../base/language';
 import { drawerTextsFa } from '../../screens/drawer/drawerTexts.fa';
 import { servicesTextsFa } from '../../screens/services/servicesTexts.fa';
-import type { EnglishTables } from './textTables';
+import { englishTables, type EnglishTables } from './textTables';
 import type { persianTables } from './persian';
 import { showLanguage } from './showLanguage';
 
@@ -89,4 +89,18 @@ it('does not compile a list of tables with a pair missing, or with a translation
   // @ts-expect-error the services' Persian is not the shared texts'
   const subset: AnyTranslation<EnglishTables['screens']> = servicesTextsFa;
   expect([missing, crossed, subset]).toHaveLength(3);
+});
+
+it('lists every English table there is, so none is left without its Persian', () => {
+  const modules = import.meta.glob<Record<string, unknown>>(['/src/**/*Texts.ts', '!/src/log/**'], {
+    eager: true,
+  });
+  const listed = new Set<unknown>(Object.values(englishTables));
+  const unlisted = Object.entries(modules).flatMap(([file, exports]) =>
+    Object.entries(exports)
+      .filter(([, table]) => !listed.has(table))
+      .map(([name]) => `${file}: ${name}`),
+  );
+  expect(Object.keys(modules).length).toBeGreaterThan(15);
+  expect(unlisted).toEqual([]);
 });
