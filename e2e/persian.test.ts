@@ -38,6 +38,12 @@ function home(page: Page) {
   };
 }
 
+/** Settings, from home by the drawer. */
+async function openSettings(page: Page): Promise<void> {
+  await swipeFromRightEdge(page);
+  await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'تنظیمات' }).click();
+}
+
 /** A swipe from the right edge towards the middle: the drawer's side, right to left. */
 async function swipeFromRightEdge(page: Page): Promise<void> {
   await touchPath(page, [
@@ -167,8 +173,7 @@ test('English chosen in settings applies at once, and outlives a restart on a Pe
   page,
 }) => {
   await openSignedIn(page);
-  await swipeFromRightEdge(page);
-  await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'تنظیمات' }).click();
+  await openSettings(page);
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -180,6 +185,59 @@ test('English chosen in settings applies at once, and outlives a restart on a Pe
   await settledOn(page, '/home_view');
   await expect(page.getByRole('button', { name: 'Connect' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
+
+test('a language switch by the keyboard keeps the focus on the choice, both ways: the page stays, nothing scrolls, and a screen reader hears it', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await openSettings(page);
+  await settledOn(page, '/setting');
+  const scrolled = () =>
+    page.evaluate(() => [
+      window.scrollX,
+      window.scrollY,
+      ...[...document.querySelectorAll('*')].map((e) => e.scrollTop),
+    ]);
+  const still = await scrolled();
+  for (const [choice, dir, group, heard] of [
+    ['English', 'ltr', 'Language', 'The app is now in English'],
+    ['فارسی', 'rtl', 'زبان', 'زبان برنامه فارسی شد'],
+  ] as const) {
+    const radio = page.getByRole('radio', { name: choice });
+    await radio.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.getByRole('radiogroup', { name: group })).toBeVisible();
+    await expect(radio).toBeFocused();
+    await expect(radio).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('main').getByRole('status')).toHaveText(heard);
+    await expectRoute(page, '/setting');
+    expect(await scrolled()).toEqual(still);
+  }
+});
+
+test('the Persian logout dialog: "انصراف" stays signed in, "خروج" logs out', async ({ page }) => {
+  const { token } = await openSignedIn(page);
+  const stored = (key: string) => page.evaluate((name) => window.orvanApp!.Db.getDb(name), key);
+  const dialog = page.getByRole('dialog').filter({ hasText: 'می‌خواهید از حساب خارج شوید؟' });
+  const openDialog = async () => {
+    await swipeFromRightEdge(page);
+    await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'خروج از حساب' }).click();
+    await settled(dialog);
+  };
+  await openDialog();
+  await expectAccessible(page, 'the logout dialog in Persian');
+  await dialog.getByRole('button', { name: 'انصراف' }).click();
+  await expect(dialog).toBeHidden();
+  await expectRoute(page, '/home_view');
+  expect(await stored('_token')).toBe(token);
+
+  await openDialog();
+  await dialog.getByRole('button', { name: 'خروج' }).click();
+  await expectRoute(page, '/login_view');
+  await expect(page.getByRole('textbox', { name: 'شماره‌ی موبایل' })).toBeVisible();
+  expect(await stored('_token')).toBeNull();
 });
 
 test('the e-mail login and the update page in Persian', async ({ page }) => {
