@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { screenshot, settled, settledOn } from './atRest';
 import { expectRoute } from './pages/accountPages';
+import { HomePage } from './pages/HomePage';
 import { bootstrapHoldingBack, devBackend, freshAddress, freshPhoneNumber } from './pages/devBackend';
 import { touchPath } from './touch';
 import { openSignedIn } from './signedIn';
@@ -258,4 +259,42 @@ test('the e-mail login and the update page in Persian', async ({ page }) => {
   }
   await expect(page.getByRole('button', { name: 'به‌روزرسانی' })).toBeVisible();
   await shot(page, 'update');
+});
+
+test.describe('on a phone set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a start after Persian was chosen is Persian from its first painted frame, right to left', async ({
+    page,
+  }) => {
+    const problems = watchForErrors(page);
+    await openSignedIn(page);
+    await new HomePage(page).swipeFromEdge();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Setting' }).click();
+    await page.getByRole('radio', { name: 'فارسی' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    // What the first frame that draws anything shows, taken just before it is painted.
+    await page.addInitScript(() => {
+      const look = () => {
+        const line = document.querySelector('[data-testid="splash-maker"]');
+        if (!line) return requestAnimationFrame(look);
+        const html = document.documentElement;
+        (window as unknown as { firstFrame: unknown }).firstFrame = [html.dir, html.lang, line.textContent];
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    const firstFrame = await page.waitForFunction(
+      () => (window as unknown as { firstFrame?: unknown }).firstFrame,
+    );
+    expect(await firstFrame.jsonValue()).toEqual([
+      'rtl',
+      'fa-IR',
+      expect.stringMatching(/^ساخته‌ی Vantorell \d/),
+    ]);
+    await settledOn(page, '/home_view');
+    await expect(home(page).connect).toHaveAccessibleName('اتصال');
+    expect(problems).toEqual([]);
+  });
 });

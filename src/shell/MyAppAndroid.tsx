@@ -5,6 +5,7 @@ import { NavigatorView } from '../kit/NavigatorView';
 import { RouteNames } from '../routes/routeNames';
 import { AppRoutes } from './AppRoutes';
 import { ThemeCollection } from './ThemeCollection';
+import { writeLaunchHint } from './launchHint';
 import { ThemeContext } from '../ui/theme/useTheme';
 import './app.css';
 
@@ -26,6 +27,7 @@ export function MyAppAndroid(): ReactNode {
   useLayoutEffect(() => {
     document.documentElement.lang = language === 'fa' ? 'fa-IR' : 'en-US';
     document.documentElement.dir = language === 'fa' ? 'rtl' : 'ltr';
+    writeLaunchHint(language);
   }, [language]);
   useLayoutEffect(() => {
     // The frame's first commit: the live splash has taken over the launch screen from here on. The mark

@@ -20,6 +20,7 @@ import { tunnelTextsFa } from '../../tunnel/tunnelTexts.fa';
 import { phoneNumberInputTextsFa } from '../../ui/phoneNumberInput/phoneNumberInputTexts.fa';
 import { uiTextsFa } from '../../ui/uiTexts.fa';
 import { shellTextsFa } from '../shellTexts.fa';
+import { loadPersianFaces } from './persianFaces';
 import { englishTables, type EnglishTables } from './textTables';
 
 type Table = { [key: string]: unknown };
@@ -77,27 +78,6 @@ function fill(table: Table, texts: Table): void {
 // Taken before the first switch, while the tables still hold English.
 const englishCopies = new Map(names.map((name) => [name, copyOf(english(name))]));
 
-/**
- * Vazirmatn joins the app's two families for the Arabic script alone: Persian text is drawn in it and every
- * Latin letter and digit stays in Poppins. The faces are added from here, not from a style sheet, because the
- * build puts every style sheet into the one the start loads: this way the English start never asks for them.
- */
-function addPersianFaces(): Promise<unknown> {
-  const faces = [
-    ['en', 'fa'],
-    ['en_bold', 'fa_bold'],
-  ].map(([family, file]) => {
-    const face = new FontFace(family!, `url('/assets/fonts/${file}.woff2') format('woff2')`, {
-      weight: '100 900',
-      display: 'block',
-      unicodeRange: 'U+0600-06FF, U+0750-077F, U+200C-200D, U+FB50-FDFF, U+FE70-FEFF',
-    });
-    document.fonts.add(face);
-    return face.load();
-  });
-  return Promise.all(faces);
-}
-
 let persianFaces: Promise<unknown> | undefined;
 
 /** Fills every table with Persian, once the Persian face is in so no text is drawn twice. */
@@ -105,7 +85,7 @@ export async function showPersian(): Promise<void> {
   names.forEach((name) => fill(english(name), persianTables[name]));
   // A failed load leaves the system face, which still reads.
   if (typeof FontFace !== 'undefined' && typeof document !== 'undefined' && 'fonts' in document) {
-    persianFaces ??= addPersianFaces();
+    persianFaces ??= loadPersianFaces();
     await persianFaces.catch(() => undefined);
   }
 }
