@@ -28,15 +28,24 @@ export function renderLaunchScreen(version: string): string {
   return markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
 }
 
-/** The launch screen in each language, as the app frame first draws it in that language. */
-export async function renderLaunchScreens(version: string): Promise<Record<Language, string>> {
-  const en = renderLaunchScreen(version);
-  await showLanguage('fa');
-  try {
-    return { en, fa: renderLaunchScreen(version) };
-  } finally {
-    await showLanguage('en');
-  }
+let rendering: Promise<unknown> = Promise.resolve();
+
+/**
+ * The launch screen in each language, as the app frame first draws it in that language. One drawing at a time:
+ * the tables hold Persian in between, and the dev server may be asked for two pages at once.
+ */
+export function renderLaunchScreens(version: string): Promise<Record<Language, string>> {
+  const drawn = rendering.then(async () => {
+    const en = renderLaunchScreen(version);
+    await showLanguage('fa');
+    try {
+      return { en, fa: renderLaunchScreen(version) };
+    } finally {
+      await showLanguage('en');
+    }
+  });
+  rendering = drawn.catch(() => undefined);
+  return drawn;
 }
 
 /** The element that carries the Persian launch screen until the page's first script puts it in place. */

@@ -16,7 +16,7 @@ export const introTextsFa: Translation<typeof introTexts> = {
     {
       picture: first.picture,
       title: 'سرورهای بسیار امن',
-      text: 'امنیت بالا و بهترین رمزنگاری برای حفظ امنیت حساب شما',
+      text: 'امنیت بالا و بهترین رمزنگاری برای محافظت از حساب شما',
     },
     {
       picture: second.picture,
