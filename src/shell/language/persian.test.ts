@@ -104,3 +104,23 @@ it('lists every English table there is, so none is left without its Persian', ()
   expect(Object.keys(modules).length).toBeGreaterThan(15);
   expect(unlisted).toEqual([]);
 });
+
+it('says in Persian what English says alike in the same words, wherever a table says it', async () => {
+  const english = JSON.parse(JSON.stringify(englishTables)) as Record<string, unknown>;
+  await showLanguage('fa');
+  const persian = JSON.parse(JSON.stringify(englishTables)) as Record<string, unknown>;
+  const said = new Map<string, Set<string>>();
+  const walk = (inEnglish: unknown, inPersian: unknown) => {
+    if (typeof inEnglish === 'string') {
+      const text = inEnglish.trim();
+      said.set(text, (said.get(text) ?? new Set()).add(String(inPersian).trim()));
+    } else if (typeof inEnglish === 'object' && inEnglish !== null)
+      for (const [key, value] of Object.entries(inEnglish))
+        walk(value, (inPersian as Record<string, unknown>)[key]);
+  };
+  walk(english, persian);
+  const apart = [...said].filter(([, words]) => words.size > 1).map(([text, words]) => [text, [...words]]);
+  expect(apart).toEqual([]);
+  // The ones this is about: the state the header and the notification both name, and the Internet check.
+  expect([...said.get('Connected')!, ...said.get('Please Check your Internet')!]).toHaveLength(2);
+});
