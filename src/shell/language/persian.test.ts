@@ -74,7 +74,9 @@ it('does not compile a table with a text missing, or with one that English lacks
     // @ts-expect-error English has no such text
     theme: 'پوسته',
   };
-  expect([missing, extra]).toHaveLength(2);
+  // A table's type says it holds a text, not the English one: Persian is written over it.
+  const shown: typeof homeTexts.connected = 'متصل';
+  expect([missing, extra, shown]).toHaveLength(3);
 });
 
 it('does not compile a list of tables with a pair missing, or with a translation of another table', () => {
