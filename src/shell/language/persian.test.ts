@@ -8,11 +8,11 @@ import { serviceTitle, statusText } from '../../screens/services/serviceRow';
 import { settingsTexts } from '../../screens/settings/settingsTexts';
 import { tunnelTexts } from '../../tunnel/tunnelTexts';
 import { phoneNumberInputTexts } from '../../ui/phoneNumberInput/phoneNumberInputTexts';
-import type { AnyTranslation, Translation } from '../../base/language';
+import type { Translation } from '../../base/language';
 import { drawerTextsFa } from '../../screens/drawer/drawerTexts.fa';
 import { servicesTextsFa } from '../../screens/services/servicesTexts.fa';
-import { englishTables, type EnglishTables } from './textTables';
-import type { persianTables } from './persian';
+import { englishTables } from './textTables';
+import type { PersianTables } from './persian';
 import { showLanguage } from './showLanguage';
 
 // Loaded once, up front: a busy machine may take its time compiling every table.
@@ -80,16 +80,14 @@ it('does not compile a table with a text missing, or with one that English lacks
 });
 
 it('does not compile a list of tables with a pair missing, or with a translation of another table', () => {
-  type Persian = typeof persianTables;
-  const { home: _home, ...withoutHome } = {} as Persian;
+  const { home: _home, ...withoutHome } = {} as PersianTables;
   // @ts-expect-error the home screen's Persian is missing
-  const missing: { readonly [Name in keyof EnglishTables]: AnyTranslation<EnglishTables[Name]> } =
-    withoutHome;
+  const missing: PersianTables = withoutHome;
   // @ts-expect-error the drawer's Persian is not the home screen's
-  const crossed: AnyTranslation<EnglishTables['home']> = drawerTextsFa;
+  const crossed: PersianTables['home'] = drawerTextsFa;
   // The services' Persian has every key of the shared texts ("back"), yet it is another table's.
   // @ts-expect-error the services' Persian is not the shared texts'
-  const subset: AnyTranslation<EnglishTables['screens']> = servicesTextsFa;
+  const subset: PersianTables['screens'] = servicesTextsFa;
   expect([missing, crossed, subset]).toHaveLength(3);
 });
 

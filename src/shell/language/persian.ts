@@ -25,34 +25,35 @@ import { englishTables, type EnglishTables } from './textTables';
 
 type Table = { [key: string]: unknown };
 
+/** Every table's Persian, under its English table's name: one missing, or another table's, fails the check. */
+export type PersianTables = { readonly [Name in keyof EnglishTables]: AnyTranslation<EnglishTables[Name]> };
+
 /**
- * Every table's Persian, under its English table's name. The screens read their tables when they draw, so
- * filling the tables in place switches every screen, alert and notification without touching a line of
- * theirs. A missing name, or a table's Persian under another's name, fails the type check.
+ * The screens read their tables when they draw, so filling the tables in place switches every screen, alert
+ * and notification without touching a line of theirs.
  */
-export const persianTables: { readonly [Name in keyof EnglishTables]: AnyTranslation<EnglishTables[Name]> } =
-  {
-    account: accountTextsFa,
-    intro: introTextsFa,
-    login: loginTextsFa,
-    loginEmail: loginEmailTextsFa,
-    splash: splashTextsFa,
-    update: updateTextsFa,
-    verify: verifyTextsFa,
-    drawer: drawerTextsFa,
-    guard: guardTextsFa,
-    connectButton: connectButtonTextsFa,
-    home: homeTextsFa,
-    screens: screensTextsFa,
-    services: servicesTextsFa,
-    settings: settingsTextsFa,
-    tunnelPicker: tunnelPickerTextsFa,
-    session: sessionTextsFa,
-    tunnel: tunnelTextsFa,
-    phoneNumberInput: phoneNumberInputTextsFa,
-    ui: uiTextsFa,
-    shell: shellTextsFa,
-  };
+export const persianTables: PersianTables = {
+  account: accountTextsFa,
+  intro: introTextsFa,
+  login: loginTextsFa,
+  loginEmail: loginEmailTextsFa,
+  splash: splashTextsFa,
+  update: updateTextsFa,
+  verify: verifyTextsFa,
+  drawer: drawerTextsFa,
+  guard: guardTextsFa,
+  connectButton: connectButtonTextsFa,
+  home: homeTextsFa,
+  screens: screensTextsFa,
+  services: servicesTextsFa,
+  settings: settingsTextsFa,
+  tunnelPicker: tunnelPickerTextsFa,
+  session: sessionTextsFa,
+  tunnel: tunnelTextsFa,
+  phoneNumberInput: phoneNumberInputTextsFa,
+  ui: uiTextsFa,
+  shell: shellTextsFa,
+};
 
 const names = Object.keys(englishTables) as (keyof EnglishTables)[];
 const english = (name: keyof EnglishTables) => englishTables[name] as unknown as Table;
