@@ -120,6 +120,19 @@ function protocolOf(connection: Connection, directives: readonly Directive[]): s
   return (inBlock ?? global)?.words[1]?.text ?? 'udp';
 }
 
+/** A socket bound to an address of one family cannot reach an address of the other. */
+function refuseLocalOfOtherFamily(locals: readonly Directive[], family: HostKind): void {
+  for (const local of locals) {
+    const kind = hostKind(local.words[1]?.text ?? '');
+    if (kind !== null && kind !== 'name' && kind !== family) {
+      throw new TunnelRefusal(
+        `The profile binds to a local ${kind} address, and the relay is an ${family} address`,
+        tunnelTexts.relayCannotServe,
+      );
+    }
+  }
+}
+
 function replaceWord(line: string, word: Word, text: string): string {
   return line.slice(0, word.start) + text + line.slice(word.start + word.text.length);
 }
@@ -160,22 +173,12 @@ export function rewriteOpenVpnRemote(profile: string, relayHost: string): Remote
   const family = relay.kind === 'name' ? null : relay.kind;
   const applies = (directive: Directive): boolean =>
     directive.block === null || directive.block === kept.block;
-  if (family !== null) {
-    for (const local of named(directives, 'local').filter(applies)) {
-      const kind = hostKind(local.words[1]?.text ?? '');
-      if (kind !== null && kind !== 'name' && kind !== family) {
-        throw new TunnelRefusal(
-          `The profile binds to a local ${kind} address, and the relay is an ${family} address`,
-          tunnelTexts.relayCannotServe,
-        );
-      }
-    }
-  }
-  /** The protocol word as the relay's family allows it: without a family that forbids the relay's. */
+  if (family !== null) refuseLocalOfOtherFamily(named(directives, 'local').filter(applies), family);
+  /** The line with its protocol word as the relay's family allows it: without a family that forbids it. */
   const fitFamily = (line: string, word: Word | undefined): string => {
-    const forbids = word !== undefined && family !== null && protocolFamily(word.text) !== null;
-    return forbids && protocolFamily(word.text) !== family
-      ? replaceWord(line, word, word.text.replace(/^(udp|tcp)[46]/i, '$1'))
+    const forced = word === undefined ? null : protocolFamily(word.text);
+    return family !== null && forced !== null && forced !== family
+      ? replaceWord(line, word!, word!.text.replace(/^(udp|tcp)[46]/i, '$1'))
       : line;
   };
 
