@@ -48,8 +48,8 @@ test('a service chosen on "/myServices" shows on the home screen, and its row ca
 
   await home.changeServer.click();
   await expect(services.title).toBeVisible();
-  // V2RAY is left out: the fixture's six OpenVPN and WireGuard configurations.
-  await expect(services.rows).toHaveCount(6);
+  // V2RAY is left out: the fixture's eight OpenVPN and WireGuard configurations.
+  await expect(services.rows).toHaveCount(8);
   await expect(services.row('germany-1001')).toHaveAttribute('aria-checked', 'true');
   await expect(services.row('united-states-1006')).toContainText('Expired');
   await expect(services.row('netherlands-1004')).toContainText('58 Days Left');

@@ -16,6 +16,7 @@ export const tunnelTextsFa: Translation<typeof tunnelTexts, Kept> = {
   couldNotStart: 'اتصال برقرار نشد',
   relayHostInvalid: 'نشانی رله‌ی تونل انتخاب‌شده درست نیست',
   serverHostInvalid: 'نشانی سرورِ سرویس انتخاب‌شده درست نیست',
+  relayCannotServe: 'این سرویس از راه تونل انتخاب‌شده وصل نمی‌شود',
   waitForConnection: 'در انتظار اتصال...',
   connecting: 'در حال اتصال',
   connected: 'متصل',

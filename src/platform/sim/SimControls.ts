@@ -38,6 +38,8 @@ export interface SimState {
     /** Seconds up. */
     duration: number;
     host: string | null;
+    /** The remotes of the profile the last launch in this page was given, as "host port proto". */
+    remotes: string[];
     nextStartFailure: { code: string; message: string } | null;
   };
   /** The status notification showing now, or none. */
@@ -177,6 +179,7 @@ export class SimControls {
         status: openVpn.lastReported,
         duration: openVpn.duration,
         host: openVpn.host,
+        remotes: [...openVpn.remotes],
         nextStartFailure: openVpn.nextStartFailure && { ...openVpn.nextStartFailure },
       },
       notification: this.notification && { ...this.notification },
