@@ -688,6 +688,16 @@ describe('what a restart finds', () => {
     await vi.waitFor(async () => expect(await handed()).toBeNull());
   });
 
+  it('with a record whose service says down stops every service that cannot be asked, and forgets it once down', async () => {
+    await Db.writeDb({ handedTunnel: 'wireguard' });
+    fakes.wireGuard.currentStage = 'disconnected';
+    await controller.restore();
+    await controller.disconnect();
+    expect(fakes.openVpnChannel.callsOf('stop')).toHaveLength(1);
+    expect(controller.status).toBe(0);
+    await vi.waitFor(async () => expect(await handed()).toBeNull());
+  });
+
   it('gives way to 0 when the recorded service stays silent, and not when it reports', async () => {
     vi.useFakeTimers();
     await Db.writeDb({ handedTunnel: 'openvpn' });
