@@ -161,15 +161,18 @@ export class TunnelHolder {
     };
     const inTime = await withinStopWait(down);
     if (inTime !== 'late') return ended(inTime);
-    void LogPrint.createLog(
-      `The tunnel service did not report the tunnel down within ${tunnelStopWaitMs} ms`,
-    );
+    const who = typeof holder === 'string' ? 'The tunnel services' : `The ${holder.adapter.protocol} service`;
+    void LogPrint.createLog(`${who} did not report the tunnel down within ${tunnelStopWaitMs} ms`);
     // Its word may come yet, and only then is the tunnel down.
     void down.then(ended, () => {});
     return false;
   }
 
-  /** A start handed over in this run of the app is stopped even while its service says it is down, since its first stage may still be coming. */
+  /**
+   * True once the holder's service (every service, when that is not known) says the tunnel is down. A start
+   * handed over in this run of the app is stopped even while its service says it is down, since its first
+   * stage may still be coming.
+   */
   private async askToStop(holder: Holder, signal: AbortSignal): Promise<boolean> {
     if (holder === 'nobody') return true;
     if (holder !== 'unknown') return holder.adapter.stop({ evenIfDown: holder.handedHere, signal });
