@@ -336,7 +336,18 @@ export class OpenVpnServiceSimulator {
     return true;
   }
 
+  /** Taken at once; carried out when the phone's controls say, the tunnel going on as it was until then. */
   private stop(): void {
+    const taken = this.run;
+    const carryOut = () => {
+      if (taken === this.run) this.carryOutStop();
+    };
+    const delay = this.device.stopConfirmation;
+    if (delay === 0) carryOut();
+    else if (delay !== null) void this.device.wait(delay).then(carryOut);
+  }
+
+  private carryOutStop(): void {
     const run = ++this.run;
     this.connectHost = null;
     this.setPhase('idle');
