@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { preview } from 'vite';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { buildProduction, builtScripts } from './productionBuild.mjs';
 import { benchScreens } from './screens.mjs';
 import { phone, signedInPage } from './signInStored.mjs';
@@ -19,13 +19,7 @@ const coldRuns = 11;
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: chromiumArgs,
 });
 
 /**

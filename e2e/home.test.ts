@@ -1,14 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { HomePage } from './pages/HomePage';
+import { artworkSequence, homeFrames, recordHomeFrames } from './pages/homeFrames';
+import { homeAddress } from './pages/roundTrip';
 import { ServicesPage } from './pages/ServicesPage';
+import { SimulatedPhone } from './pages/SimulatedPhone';
 import { TunnelPicker } from './pages/TunnelPicker';
 import { screenshot } from './atRest';
 import { openSignedIn } from './signedIn';
 import { touchPath } from './touch';
 
 const shot = screenshot;
-const homeAddress = '192.0.2.77';
 
 /** The texts inside `area` that a box cuts: wider than the box that clips them. */
 function cutTexts(area: Locator): Promise<string[]> {
@@ -46,8 +48,8 @@ test('a service chosen on "/myServices" shows on the home screen, and its row ca
 
   await home.changeServer.click();
   await expect(services.title).toBeVisible();
-  // V2RAY is left out: the fixture's six OpenVPN and WireGuard configurations.
-  await expect(services.rows).toHaveCount(6);
+  // V2RAY is left out: the fixture's eight OpenVPN and WireGuard configurations.
+  await expect(services.rows).toHaveCount(8);
   await expect(services.row('germany-1001')).toHaveAttribute('aria-checked', 'true');
   await expect(services.row('united-states-1006')).toContainText('Expired');
   await expect(services.row('netherlands-1004')).toContainText('58 Days Left');
@@ -154,11 +156,16 @@ for (const { name, service, tunnel, address, openVpn } of [
   { name: 'OpenVPN', service: 1003, tunnel: null, address: '198.51.100.20', openVpn: true },
   { name: 'OpenVPN through a tunnel', service: 1003, tunnel: 'FI1', address: '203.0.113.31', openVpn: true },
 ]) {
-  test(`${name}: the button connects and disconnects, and the screen follows`, async ({ page }) => {
+  test(`${name}: the button connects through every status and disconnects, the screen and the tunnel follow`, async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const problems = watchForErrors(page);
+    await recordHomeFrames(page);
     await openSignedIn(page, { service, tunnel });
     const home = new HomePage(page);
+    const phone = new SimulatedPhone(page);
+    const protocol = openVpn ? 'OpenVPN' : 'WireGuard';
     await expect(home.information('Your IP')).toHaveText(homeAddress);
     await expect(home.statusHeader).toHaveCount(0);
     expect(await home.background()).toBe('off');
@@ -187,6 +194,8 @@ for (const { name, service, tunnel, address, openVpn } of [
     await expect(home.statusHeader).toHaveText('Connected');
     expect(await home.background()).toBe('on');
     await expect(home.information('Your IP')).toHaveText(address, { timeout: 10_000 });
+    // The public address is the one the tunnel really goes to: the relay's, when one is chosen.
+    await phone.expectUp(protocol, address);
     if (openVpn) {
       const first = await home.duration.innerText();
       await expect(home.duration).not.toHaveText(first);
@@ -215,6 +224,16 @@ for (const { name, service, tunnel, address, openVpn } of [
     await expect(home.statusHeader).toHaveCount(0);
     expect(await home.background()).toBe('off');
     await expect(home.information('Your IP')).toHaveText(homeAddress, { timeout: 10_000 });
+    await phone.expectNoTunnel(0);
+    // Statuses 0, 1, 2, 3, 4 and 0 again, as their artworks show them.
+    expect(artworkSequence(await homeFrames(page))).toEqual([
+      'BtnDefault',
+      'BtnFirstStep',
+      'BtnSecondStep',
+      'BtnThirdStep',
+      'BtnConnectedFinal',
+      'BtnDefault',
+    ]);
     expect(problems).toEqual([]);
   });
 }

@@ -1,45 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from './pages/HomePage';
-import { artworkSequence, homeFrames, recordHomeFrames } from './pages/homeFrames';
-import { homeAddress, roundTrip } from './pages/roundTrip';
+import { homeAddress } from './pages/roundTrip';
 import { SimulatedPhone } from './pages/SimulatedPhone';
 import { openSignedIn } from './signedIn';
 
-// A connect and a disconnect as the user meets them: the button, what home shows, and the tunnel the
-// simulated phone runs.
-
-for (const { name, protocol, service, tunnel, address } of [
-  { name: 'A WireGuard service', protocol: 'WireGuard', service: 1001, tunnel: null, address: '192.0.2.10' },
-  // FI1's relay host: the public address is the relay's, and the tunnel goes there.
-  {
-    name: 'An OpenVPN service through its relay',
-    protocol: 'OpenVPN',
-    service: 1003,
-    tunnel: 'FI1',
-    address: '203.0.113.31',
-  },
-] as const) {
-  test(`${name} connects through every status, shows its address as the public one, and disconnects`, async ({
-    page,
-  }) => {
-    test.setTimeout(60_000);
-    await recordHomeFrames(page);
-    await openSignedIn(page, { service, tunnel });
-    const home = new HomePage(page);
-    const phone = new SimulatedPhone(page);
-
-    await roundTrip(home, phone, protocol, address);
-    // Statuses 0, 1, 2, 3, 4 and 0 again, as their artworks show them.
-    expect(artworkSequence(await homeFrames(page))).toEqual([
-      'BtnDefault',
-      'BtnFirstStep',
-      'BtnSecondStep',
-      'BtnThirdStep',
-      'BtnConnectedFinal',
-      'BtnDefault',
-    ]);
-  });
-}
+// A tunnel outlives a reload of the app: start-up finds it up, and its disconnect works.
 
 test('a WireGuard tunnel outlives a reload: the app finds it up, and its disconnect works', async ({
   page,

@@ -72,7 +72,7 @@ test.describe('a services refresh', () => {
       await openSignedIn(page);
       const services = new ServicesPage(page);
       await new HomePage(page).changeServer.click();
-      await expect(services.rows).toHaveCount(6);
+      await expect(services.rows).toHaveCount(8);
 
       let asked = 0;
       await page.route('**/api/v2/myServices', async (route) => {
@@ -84,13 +84,13 @@ test.describe('a services refresh', () => {
       await services.refresh.click();
       await expect(alertBar(page)).toHaveText(servicesFailed);
       await expect(services.loading).toHaveCount(0);
-      await expect(services.rows).toHaveCount(6);
+      await expect(services.rows).toHaveCount(8);
       await expect(services.row('germany-1001')).toHaveAttribute('aria-checked', 'true');
 
       await services.refresh.click();
       await expect.poll(() => asked).toBe(2);
       await expect(services.loading).toHaveCount(0);
-      await expect(services.rows).toHaveCount(6);
+      await expect(services.rows).toHaveCount(8);
     });
   }
 });

@@ -170,7 +170,8 @@ export class PublicService extends Controller {
   /**
    * Stops a tunnel that runs or is coming up, gives the token up at the backend, wipes the box and the profile
    * file and marks the intro as seen, so the next start goes to the login, in the language chosen before if one
-   * was. A failure up to the wipe ends the logout with nothing changed.
+   * was. A failure up to the wipe ends the logout with nothing changed: so does a stop that the tunnel service
+   * did not confirm (`TunnelStillUp`), since nobody could stop that tunnel once the session is gone.
    */
   async logout(): Promise<void> {
     const connection = this.connection();

@@ -7,6 +7,7 @@ export const tunnelTextsFa: Translation<typeof tunnelTexts> = {
   couldNotStart: 'اتصال برقرار نشد',
   relayHostInvalid: 'نشانی رله‌ی تونل انتخاب‌شده درست نیست',
   serverHostInvalid: 'نشانی سرور سرویس انتخاب‌شده درست نیست',
+  relayCannotServe: 'این سرویس از طریق تونل انتخاب‌شده وصل نمی‌شود',
   waitForConnection: 'در انتظار اتصال...',
   connecting: 'در حال اتصال',
   connected: 'متصل',

@@ -10,6 +10,8 @@ export const tunnelTexts = texts('tunnel', {
   /** Our own: the chosen tunnel's relay host, or the server host a relay rewrite reads, is no host. */
   relayHostInvalid: "The chosen tunnel's relay address is not valid",
   serverHostInvalid: "The chosen service's server address is not valid",
+  /** Our own: the configuration has ways to its servers that one relay cannot all carry. */
+  relayCannotServe: 'This service cannot connect through the chosen tunnel',
 
   // Bodies of the status notification.
   waitForConnection: 'Wait For connection...',

@@ -52,7 +52,7 @@ describe('the WireGuard stage listener', () => {
     },
     { stages: ['authenticating'], status: 3, body: tunnelTexts.connecting },
     {
-      stages: ['disconnected', 'disconnecting', 'no_connection', 'denied', 'a_new_stage'],
+      stages: ['disconnected', 'no_connection', 'denied', 'a_new_stage'],
       status: 0,
       body: tunnelTexts.disconnected,
       refreshes: true,
@@ -75,6 +75,19 @@ describe('the WireGuard stage listener', () => {
       expect(refresh).toHaveBeenCalledTimes(refreshes ? stages.length : 0);
     },
   );
+
+  it('leaves the status to the stop\'s outcome on "disconnecting", stopping a running check', async () => {
+    controller.setStatus(4);
+    await listener.onStage('connected');
+    fakes.wireGuard.emit('disconnecting');
+    await tick();
+    expect([controller.status, bodies(), state.stageTimer, fakes.connectivity.checks]).toEqual([
+      4,
+      [],
+      null,
+      0,
+    ]);
+  });
 
   it.each(['connected', 'exiting'])(
     'on "%s" changes nothing for ten seconds, then with the internet up sets 4 and ends the check',
