@@ -15,13 +15,12 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PublicService } from '../src/session/PublicService';
 import { startTestApp } from '../src/testing/harness';
 import { TunnelRefusal } from '../src/tunnel/hostCheck';
-import { OpenVpnAdapter } from '../src/tunnel/openvpn/OpenVpnAdapter';
+import { OPENVPNConnection } from '../src/tunnel/openvpn/OPENVPNConnection';
 import type { TunnelAdapter } from '../src/tunnel/TunnelAdapter';
 import { tunnelTexts } from '../src/tunnel/tunnelTexts';
-import { WireGuardAdapter } from '../src/tunnel/wireguard/WireGuardAdapter';
+import { WirConnection } from '../src/tunnel/wireguard/WirConnection';
 
 const corpus = process.env.ORVAN_PEER_CONFIGS ?? '';
 const relays = { host: 'relay.example.net', ipv4: '198.51.100.7', ipv6: '2001:db8::7' } as const;
@@ -287,7 +286,7 @@ interface FileResult {
 const results = new Map<string, FileResult>();
 
 function adapterFor(kind: Entry['kind']): TunnelAdapter {
-  return kind === 'openvpn' ? new OpenVpnAdapter(new PublicService()) : new WireGuardAdapter();
+  return kind === 'openvpn' ? new OPENVPNConnection() : new WirConnection();
 }
 
 function prepare(entry: Entry): FileResult {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { changedLines, readFixture } from '../fixtures/readFixture';
 import { tunnelTexts } from '../tunnelTexts';
 import { rewriteWireGuardEndpoint } from './wireGuardRelay';
-import { WireGuardAdapter } from './WireGuardAdapter';
+import { WirConnection } from './WirConnection';
 
 const relay = '198.51.100.7';
 
@@ -66,6 +66,6 @@ describe('a WireGuard configuration with several peers', () => {
   });
 
   it('goes to the plugin as delivered without one', () => {
-    expect(new WireGuardAdapter().prepareText(config, null)).toBe(config);
+    expect(new WirConnection().prepareText(config, null)).toBe(config);
   });
 });
