@@ -3,6 +3,9 @@
  * the plugin's own failure text the tunnel looks for. They are never shown, so they are in no language's table.
  */
 export const logTexts = {
+  /** What begins every record of the diagnostic log, before its time. */
+  recordMarker: '/*******************/',
+
   // Diagnostic log records.
   introTap: 'tap',
   runDisconnect: 'Run dissconnect button',
