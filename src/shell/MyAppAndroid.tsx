@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { currentLanguage, subscribeLanguage } from '../base/language';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useShownLanguage } from '../kit/hooks';
 import { rootNavigator } from '../kit/Navigator';
 import { NavigatorView } from '../kit/NavigatorView';
 import { RouteNames } from '../routes/routeNames';
@@ -23,7 +23,7 @@ export function MyAppAndroid(): ReactNode {
     rootNavigator.setRoutes(AppRoutes.appRoutes());
     if (!rootNavigator.current) rootNavigator.replaceAllNamed(initialRoute);
   });
-  const language = useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+  const language = useShownLanguage();
   useLayoutEffect(() => {
     document.documentElement.lang = language === 'fa' ? 'fa-IR' : 'en-US';
     document.documentElement.dir = language === 'fa' ? 'rtl' : 'ltr';
