@@ -5,6 +5,7 @@ import { alertBar, expectRoute, IntroScreen } from './pages/accountPages';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { openSignedIn } from './signedIn';
+import { settledOn } from './atRest';
 
 const connectionProblem = /There is a problem with your connection to the server\./;
 const servicesFailed = 'Your services could not be loaded. Tap refresh to try again.';
@@ -93,6 +94,24 @@ test.describe('a services refresh', () => {
       await expect(services.rows).toHaveCount(6);
     });
   }
+});
+
+test('a refresh whose token is refused shows the login page alone, with no word of the services', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  const services = new ServicesPage(page);
+  await new HomePage(page).changeServer.click();
+  await expect(services.rows).toHaveCount(6);
+  await page.route('**/api/v2/myServices', (route) =>
+    route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+  );
+  await services.refresh.click();
+  await settledOn(page, '/login_view');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  // Whatever the refresh says comes in the same turn as the login, and goes 2 s later: looked at once, not
+  // waited out.
+  expect(await alertBar(page).count()).toBe(0);
 });
 
 test('an offline start says the network information is not available, until a refresh brings it', async ({
