@@ -3,7 +3,8 @@ import { expectAccessible } from './accessibility';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { TunnelPicker } from './pages/TunnelPicker';
-import { screenshot } from './atRest';
+import { screenshot, settledOn } from './atRest';
+import { SimulatedPhone } from './pages/SimulatedPhone';
 import { openSignedIn } from './signedIn';
 import { touchPath } from './touch';
 
@@ -310,4 +311,44 @@ test('a finger on the connection button: a drag that ends on it does nothing, a 
   await home.connectButton.tap();
   await expect(home.connectButton).toHaveAccessibleName('Connect');
   await expect(home.statusHeader).toHaveCount(0);
+});
+
+test('a dismissed relay stays dismissed: after a restart the connect goes to the server, through no relay', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page);
+  const home = new HomePage(page);
+  const services = new ServicesPage(page);
+  const phone = new SimulatedPhone(page);
+  const stored = (key: string) => page.evaluate((name) => window.orvanApp!.Db.getDb(name), key);
+
+  // This configuration asks for its relay: FI1 comes with it.
+  await home.changeServer.click();
+  await services.row('netherlands-1003').click();
+  await expect(home.tunnelLabel()).toHaveText('Tunnel FI1');
+  await expect.poll(() => stored('myTunnel')).not.toBeNull();
+
+  await home.dismissTunnel.click();
+  await expect(home.useTunnelServer).toBeVisible();
+  await expect.poll(() => stored('myTunnel')).toBeNull();
+
+  await page.reload();
+  await settledOn(page, '/home_view');
+  expect(await home.serverText()).toBe('netherlands-1003\n ip:198.51.100.20');
+  await expect(home.useTunnelServer).toBeVisible();
+  await expect(home.changeTunnel).toHaveCount(0);
+
+  await page.evaluate(() => {
+    window.orvanSim!.setNotificationPermission('granted');
+    window.orvanSim!.setVpnPermission(true);
+  });
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
+  // The service was handed the configuration as it came, and runs to the server, not to FI1's relay.
+  await phone.expectUp('OpenVPN', '198.51.100.20');
+  expect(await stored('setTunnelInConfig')).toBe(await stored('configData'));
+  await expect(home.information('Your IP')).toHaveText('198.51.100.20', { timeout: 10_000 });
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Connect');
 });
