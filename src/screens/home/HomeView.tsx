@@ -46,7 +46,7 @@ export function HomeView(props: HomeViewProps): ReactNode {
       <main className={styles.body}>
         <ConnectedBody {...body} />
         <div className={styles.gap} />
-        <InformationPanel myIP={myIP} loading={loading} onRefresh={onRefresh} />
+        <InformationPanel myIP={myIP} loading={loading} onRefresh={onRefresh} covered={picker !== null} />
       </main>
       <div className={styles.edge} {...swipe} />
       {picker}
