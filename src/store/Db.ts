@@ -110,8 +110,8 @@ export class Db {
   }
 
   /**
-   * Writes the entries one by one, in order, then closes the box; on any failure, one retry that leaves it
-   * open. The retry writes over what is there: a write that fails must leave the previous value in place.
+   * Writes the entries one by one, in order, then closes the box (unless another operation is using it); on
+   * any failure, one retry that leaves it open. The retry writes over what is there: a write that fails must leave the previous value in place.
    */
   static writeDb(entries: Readonly<Record<string, DbValue>>): Promise<void> {
     const list = Object.entries(entries);
@@ -135,7 +135,10 @@ export class Db {
     );
   }
 
-  /** The value under `key`, or none; closes the box after reading, except on the re-read after a failure. */
+  /**
+   * The value under `key`, or none; closes the box after reading unless another operation is using it, and
+   * never on the re-read after a failure.
+   */
   static getDb(key: string): Promise<DbValue | null> {
     return barrier.run(() =>
       users.run(async (closeIfLast) => {
