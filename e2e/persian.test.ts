@@ -247,7 +247,12 @@ test('the e-mail login and the update page in Persian', async ({ page }) => {
   await page.getByRole('button', { name: 'شروع' }).click();
   await page.getByRole('button', { name: 'ورود یا ثبت‌نام با ایمیل' }).click();
   const address = page.getByRole('textbox', { name: 'ایمیل' });
+  const direction = () => address.evaluate((field) => getComputedStyle(field).direction);
+  // The Persian hint starts at the right, away from the button; the address typed reads left to right.
+  expect(await direction()).toBe('rtl');
+  await shot(page, 'login-email-hint');
   await address.fill(freshAddress());
+  expect(await direction()).toBe('ltr');
   await shot(page, 'login-email');
 
   await devBackend.setBootstrap(page, bootstrapHoldingBack);

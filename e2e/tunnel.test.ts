@@ -60,3 +60,31 @@ test('an OpenVPN tunnel outlives a reload: the app finds it up, its count goes o
   await expect(home.information('Your IP')).toHaveText(homeAddress, { timeout: 10_000 });
   expect((await phone.state()).openVpn).toMatchObject({ phase: 'idle', host: null });
 });
+
+for (const { protocol, service } of [
+  { protocol: 'WireGuard', service: 1001 },
+  { protocol: 'OpenVPN', service: 1004 },
+] as const) {
+  test(`connecting over ${protocol} without the internet says so within 12 s, goes on, and connects once it is back`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openSignedIn(page, { service, tunnel: null });
+    const home = new HomePage(page);
+    const alert = page.getByRole('alert');
+    // The services' own steps at a tenth of a phone's pace: what is timed is the app's check.
+    await page.evaluate(() => {
+      window.orvanSim!.setSpeed(10);
+      window.orvanSim!.setOffline(true);
+    });
+    await home.connectButton.click();
+    await expect(alert).toHaveText('Please Check your Internet', { timeout: 12_000 });
+    await expect(home.connectButton).toHaveAccessibleName('Connecting');
+    await expect(home.statusHeader).toHaveText('Connecting...');
+
+    await page.evaluate(() => window.orvanSim!.setOffline(false));
+    await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
+    await home.connectButton.click();
+    await expect(home.connectButton).toHaveAccessibleName('Connect');
+  });
+}

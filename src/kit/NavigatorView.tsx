@@ -1,4 +1,4 @@
-import { cloneElement, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { cloneElement, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useListen } from './hooks';
 import { routeTransitionMs, viewTransitionMs, type Navigator, type Page } from './Navigator';
 import { PageScope } from './PageScope';
@@ -153,11 +153,35 @@ function Overlay({ navigator }: { navigator: Navigator }): ReactNode {
           </div>
         </div>
       ))}
-      {snack && (
-        <div key={snack.key} className="kit-snack" role="alert">
-          {snack.content}
-        </div>
-      )}
+      {snack && <Snack key={snack.key}>{snack.content}</Snack>}
     </>
   );
 }
+
+/**
+ * The alert bar. While it shows, its height is the root's `--kit-snack-height`, so that what a page keeps at
+ * its foot (the splash's loading animation) can move up out of its way, as a phone's bar pushes it up.
+ */
+function Snack({ children }: { children: ReactNode }): ReactNode {
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const root = document.documentElement.style;
+    const publish = () => root.setProperty(snackHeight, `${element.offsetHeight}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(snackHeight);
+    };
+  }, []);
+  return (
+    <div ref={bar} className="kit-snack" role="alert">
+      {children}
+    </div>
+  );
+}
+
+const snackHeight = '--kit-snack-height';

@@ -31,10 +31,12 @@ export function SplashView({
               </bdi>
             </p>
           </div>
+          {/* 30 above the foot, and above the alert bar while one shows, so the bar never covers it. */}
           <div
             style={{
               marginTop: 'auto',
-              padding: '0 10px 30px',
+              padding: '0 10px calc(30px + var(--kit-snack-height, 0px))',
+              transition: 'padding-bottom 150ms ease-out',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

@@ -5,6 +5,7 @@ import type { MyServicesModel } from '../../records/MyServicesModel';
 import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
+import { RouteNames } from '../../routes/routeNames';
 import { PublicService } from '../../session/PublicService';
 import { LogPrint } from '../../log/LogPrint';
 import { Message } from '../../alert/Message';
@@ -87,11 +88,17 @@ export class MyServicesController extends Controller {
     this.notify();
   }
 
-  /** A load that brought no list: it ends, and a refresh the user asked for tells them (the sign-in says its own). */
+  /**
+   * A load that brought no list: it ends, and a refresh the user asked for tells them (the sign-in says its
+   * own) while they are still on the services screen. A refused token has already sent them to the login,
+   * where "Tap refresh" would make no sense.
+   */
   private failed(quiet: boolean): void {
     this.loading = false;
     this.notify();
-    if (!quiet) Message.errorAlert(servicesTexts.refreshFailed);
+    if (!quiet && this.navigator.current?.name === RouteNames.myServices) {
+      Message.errorAlert(servicesTexts.refreshFailed);
+    }
   }
 
   /**

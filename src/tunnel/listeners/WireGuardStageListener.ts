@@ -121,7 +121,8 @@ export class WireGuardStageListener {
     // A checker that could not answer leaves it to the next tick.
     if (online === null) return;
     // A stage that arrived while the checker was asked has stopped or replaced this check.
-    if (!online || check.stopped || this.state.stageTimer !== check) return;
+    if (check.stopped || this.state.stageTimer !== check) return;
+    if (!online) return this.state.offlineNotice.offline();
     // No tick after this one; the check stays current until its status is set, so a stage can still overrule it.
     check.stop();
     refreshNetworkInformation(this.state.session);
