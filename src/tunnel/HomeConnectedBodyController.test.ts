@@ -10,6 +10,7 @@ import { HomeConnectedBodyController, restoreReportWaitMs } from './HomeConnecte
 import { tunnelTexts } from './tunnelTexts';
 import { NativeV2ray } from './NativeV2ray';
 import { tunnelStopWaitMs } from './TunnelAdapter';
+import { logTexts } from '../log/logTexts';
 
 const wgConfig = [
   '[Interface]',
@@ -325,7 +326,7 @@ describe('connect hands off', () => {
       expireAt: null,
     });
     expect(controller.status).toBe(2);
-    expect(logged()).toEqual(expect.arrayContaining([relayHost, tunnelTexts.changeConfig]));
+    expect(logged()).toEqual(expect.arrayContaining([relayHost, logTexts.changeConfig]));
     expect(logged().some((line) => line.includes('secret') || line.includes('remote '))).toBe(false);
   });
 });
@@ -393,7 +394,7 @@ describe('a start that fails', () => {
     choose([{ type: 'WIREGUARD', config: wgConfig }]);
     fakes.wireGuard.failures.initialize = new Error('Permissions are not given: refused');
     await controller.connect();
-    expect(logged()).toContain(tunnelTexts.runDisconnect);
+    expect(logged()).toContain(logTexts.runDisconnect);
   });
 
   it('leaves the button able to connect again', async () => {
@@ -503,8 +504,8 @@ describe('disconnect', () => {
       await controller.disconnect();
 
       expect(fakes.wireGuard.callsOf('stopVpn').length).toBe(stops ? 1 : 0);
-      expect(logged().includes(tunnelTexts.killWireGuard)).toBe(stops);
-      expect(logged()[0]).toBe(tunnelTexts.runDisconnect);
+      expect(logged().includes(logTexts.killWireGuard)).toBe(stops);
+      expect(logged()[0]).toBe(logTexts.runDisconnect);
       expect(controller.status).toBe(0);
     },
   );

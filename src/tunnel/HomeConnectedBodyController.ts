@@ -19,6 +19,7 @@ import { TunnelHolder, type Turn } from './TunnelHolder';
 import { tunnelProtocol, type TunnelProtocol } from './tunnelProtocol';
 import { tunnelTexts } from './tunnelTexts';
 import { WirConnection } from './wireguard/WirConnection';
+import { logTexts } from '../log/logTexts';
 
 /** What one connect carries from step to step. */
 interface ConnectRun {
@@ -114,7 +115,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * reported it: the tunnel may run, and its service's word, when it comes, sets the status.
    */
   async disconnect(): Promise<void> {
-    void LogPrint.createLog(tunnelTexts.runDisconnect);
+    void LogPrint.createLog(logTexts.runDisconnect);
     const down = await this.#tunnel.stop(() => {
       this.setStatus(ConnectionStatus.disconnected);
       this.notify();

@@ -1,5 +1,7 @@
+import { texts } from '../base/language';
+
 /** The tunnel engine's own texts, used exactly as they stand. */
-export const tunnelTexts = {
+export const tunnelTexts = texts('tunnel', {
   // Error alerts of the connect sequence.
   acceptPermissions: 'Please accept Permissions access',
   selectServer: 'Please Select Server',
@@ -11,21 +13,9 @@ export const tunnelTexts = {
   /** Our own: the configuration has ways to its servers that one relay cannot all carry. */
   relayCannotServe: 'This service cannot connect through the chosen tunnel',
 
-  // Diagnostic log records.
-  runDisconnect: 'Run dissconnect button',
-  killWireGuard: 'kill service wireguard',
-  changeConfig: 'Change Config',
-
-  // Debug output: before an unknown incoming OpenVPN call's name, and before a connected check's tick count.
-  otherCallPrefix: ',,,,,,,,,,,,,,',
-  connectedTickPrefix: 'OPEN CONNECTED ',
-
   // Bodies of the status notification.
   waitForConnection: 'Wait For connection...',
   connecting: 'Connecting',
   connected: 'Connected',
   disconnected: 'disconnected',
-
-  /** What the WireGuard plugin's failure says when the VPN permission was refused. */
-  permissionsNotGiven: 'Permissions are not give',
-} as const;
+});

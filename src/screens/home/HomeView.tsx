@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import type { ClsMyIP } from '../../records/ClsMyIP';
-import { SvgPicture } from '../../ui/SvgPicture';
+import { AppLogo } from '../../ui/AppLogo';
 import { ConnectedBody, type ConnectedBodyProps } from './ConnectedBody';
 import styles from './HomePage.module.css';
 import { homeTexts } from './homeTexts';
@@ -41,7 +41,7 @@ export function HomeView(props: HomeViewProps): ReactNode {
             <path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill="currentColor" />
           </svg>
         </button>
-        <SvgPicture asset="assets/img/logo_string.svg" alt={homeTexts.logo} style={logo} />
+        <AppLogo style={logo} />
       </header>
       <main className={styles.body}>
         <ConnectedBody {...body} />

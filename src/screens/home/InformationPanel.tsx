@@ -7,6 +7,7 @@ import { textClass } from '../../ui/theme/appTheme';
 import { networkValues } from './homeRows';
 import { homeTexts } from './homeTexts';
 import styles from './InformationPanel.module.css';
+import { useShownLanguage } from '../../kit/hooks';
 
 /** How the internet sees the device: country and city, public address, provider; with a refresh. */
 export const InformationPanel = memo(function InformationPanel(props: {
@@ -19,6 +20,7 @@ export const InformationPanel = memo(function InformationPanel(props: {
    */
   covered?: boolean;
 }) {
+  useShownLanguage();
   const values = networkValues(props.myIP);
   const entries = [
     { label: homeTexts.countryLabel, value: values.country, dir: undefined },

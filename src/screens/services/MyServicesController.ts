@@ -11,6 +11,7 @@ import { LogPrint } from '../../log/LogPrint';
 import { Message } from '../../alert/Message';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { servicesTexts } from './servicesTexts';
+import { logTexts } from '../../log/logTexts';
 
 const newMyServicesHttp = (): MyServicesRepository => new MyServicesHttp();
 
@@ -59,7 +60,7 @@ export class MyServicesController extends Controller {
         // A list already read back comes without a wait, so the screen opens on it, not on its placeholders.
         model = memory.keptMyServicesModel() ?? (await memory.getMyServicesModel());
         // Only the count: the entries carry their configurations, which never go to any output.
-        console.debug(servicesTexts.storedListMarker);
+        console.debug(logTexts.storedListMarker);
         console.debug(`${model.data?.length ?? 'no'} stored services`);
       } else {
         model = await this.newRepository().getAllServices();
@@ -71,10 +72,10 @@ export class MyServicesController extends Controller {
     this.notify();
     if (model.data === null) {
       if (!answered(model)) return this.failed(login);
-      console.debug(servicesTexts.emptyAnswer);
+      console.debug(logTexts.emptyAnswer);
       this.notify();
     } else {
-      console.debug(servicesTexts.listArrived);
+      console.debug(logTexts.listArrived);
       this.servicesList = model;
       // A list read from the box is stored already, and reads back as it was stored: writing it again
       // would only keep the screen waiting (a thousand entries take longer to seal than to show).

@@ -7,6 +7,7 @@ import type { ListenerState } from './ListenerState';
 import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
 import { StatusNotification } from './StatusNotification';
 import { internetReachable } from './internetReachable';
+import { logTexts } from '../../log/logTexts';
 
 type StageKind = 'waiting' | 'up' | 'stopping' | 'down' | 'authenticating';
 
@@ -115,7 +116,7 @@ export class WireGuardStageListener {
   }
 
   private async tick(check: ConnectedCheck): Promise<void> {
-    console.debug(`${tunnelTexts.connectedTickPrefix}${check.tickCount}`);
+    console.debug(`${logTexts.connectedTickPrefix}${check.tickCount}`);
     const online = await internetReachable();
     // A checker that could not answer leaves it to the next tick.
     if (online === null) return;

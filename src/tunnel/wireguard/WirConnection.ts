@@ -4,9 +4,9 @@ import type { WireGuardPlugin } from '../../platform/wireGuard';
 import { settings } from '../../settings';
 import { stopAndWait } from '../stopAndWait';
 import type { TunnelAdapter, TunnelFinding } from '../TunnelAdapter';
-import { tunnelTexts } from '../tunnelTexts';
 import { WirTunnel } from './WirTunnel';
 import { isDownStage, isReportedDown } from './wireGuardStages';
+import { logTexts } from '../../log/logTexts';
 
 // What the plugin is given as it stands; their meaning is the plugin's.
 const interfaceName = 'dd';
@@ -42,7 +42,7 @@ export class WirConnection implements TunnelAdapter {
   async stop({ evenIfDown = false, signal }: { evenIfDown?: boolean; signal?: AbortSignal } = {}) {
     const plugin = WirConnection.wireguard;
     if (!evenIfDown && isDownStage(await plugin.stage())) return true;
-    void LogPrint.createLog(tunnelTexts.killWireGuard);
+    void LogPrint.createLog(logTexts.killWireGuard);
     return stopAndWait(
       {
         listen: (onDown) =>
@@ -63,6 +63,6 @@ export class WirConnection implements TunnelAdapter {
 
   /** A refused permission may leave the plugin holding a half-made tunnel. */
   failureNeedsDisconnect(error: unknown): boolean {
-    return logText(error).includes(tunnelTexts.permissionsNotGiven);
+    return logText(error).includes(logTexts.permissionsNotGiven);
   }
 }
