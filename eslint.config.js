@@ -67,6 +67,34 @@ export default defineConfig([
       ],
     },
   },
+  {
+    // Every word the app shows or says comes from a feature's table, so that every language has it, and is
+    // read from it when drawn: a text read while a module loads would stay in the language shown then.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fa.ts', 'src/developmentAids.ts', 'src/platform/sim/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[object.name=/^(?!log)\\w+Texts$/]:not(:function MemberExpression)',
+          message: 'Read the text when it is drawn (in a function or a getter), not when the module loads.',
+        },
+        {
+          selector: 'JSXText[value=/[A-Za-z\\u0600-\\u06FF]/]',
+          message: "Take the text from the feature's texts table.",
+        },
+        {
+          selector: 'JSXElement > JSXExpressionContainer > Literal[value=/[A-Za-z\\u0600-\\u06FF]/]',
+          message: "Take the text from the feature's texts table.",
+        },
+        {
+          selector:
+            'JSXAttribute[name.name=/^(alt|title|placeholder|label|aria-label|aria-description|aria-roledescription|aria-valuetext)$/] Literal[value=/[A-Za-z\\u0600-\\u06FF]/]',
+          message: "Take the name from the feature's texts table.",
+        },
+      ],
+    },
+  },
   // Last: they set nothing but the key that tells the lint cache when a file's imports have changed.
   ...imports.lintCacheKeys(),
 ]);

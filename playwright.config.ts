@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/findChromium.mjs';
+import { chromiumArgs, findChromium } from './scripts/findChromium.mjs';
 
 /** A port nothing listens on now, so the tests' server runs beside any other server on this machine. */
 function freePort(): Promise<number> {
@@ -38,13 +38,7 @@ export default defineConfig({
     isMobile: true,
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumArgs],
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

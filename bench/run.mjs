@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { preview } from 'vite';
-import { findChromium } from '../scripts/findChromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { buildProduction, builtScripts } from './productionBuild.mjs';
 import { benchRealNetwork } from './realnet.mjs';
 import { benchScreens } from './screens.mjs';
@@ -21,13 +21,7 @@ const coldRuns = 11;
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: chromiumArgs,
 });
 
 /**

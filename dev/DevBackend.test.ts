@@ -253,10 +253,18 @@ describe('the services fixture', () => {
       ...configs.map((config) => config.ip),
       ...tunnels.map((tunnel) => tunnel.remoteHost),
       ...configs
-        .flatMap((config) => [...config.config.matchAll(/^(?:Endpoint ?= ?(.+):\d+|remote (\S+) \d+)$/gm)])
+        .flatMap((config) => [
+          ...config.config.matchAll(/^(?:Endpoint ?= ?(.+):\d+|remote (\S+) \d+(?: \S+)?)$/gm),
+        ])
         .map((match) => match[1] ?? match[2] ?? ''),
     ];
     expect(hosts.filter((host) => !isTestHost(host))).toEqual([]);
+    // A relay must stand for every way to the server: a profile with several, a configuration with two peers.
+    const texts = configs.map((config) => config.config);
+    expect(texts.some((text) => /^remote-random$/m.test(text) && text.match(/^remote /gm)!.length > 2)).toBe(
+      true,
+    );
+    expect(texts.some((text) => text.match(/^\[Peer\]$/gm)?.length === 2)).toBe(true);
   });
 
   it('gives WireGuard configurations fresh keys and varied endpoints', async () => {

@@ -166,6 +166,10 @@ test('the country picker finds a country by name or dial code, and says so under
   const note = (await picker.noMatch.boundingBox())!;
   expect(note.y - (field.y + field.height)).toBeLessThan(40);
 
+  // As a Persian keyboard types it: a right-to-left mark first, then Persian digits with a joiner between.
+  await picker.search.fill('\u200f+۹\u200c۸');
+  await expect(picker.country('Iran +98')).toBeVisible();
+
   await picker.search.fill('+49');
   await picker.country('Germany +49').click();
   await expect(picker.search).toBeHidden();

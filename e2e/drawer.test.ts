@@ -6,6 +6,11 @@ import { ServicesPage } from './pages/ServicesPage';
 import { SettingsPage } from './pages/SettingsPage';
 import { screenshot, settled, settledOn } from './atRest';
 import { openSignedIn } from './signedIn';
+import { inBothLanguages } from './languages';
+import { drawerTexts } from '../src/screens/drawer/drawerTexts';
+import { drawerTextsFa } from '../src/screens/drawer/drawerTexts.fa';
+import { homeTexts } from '../src/screens/home/homeTexts';
+import { homeTextsFa } from '../src/screens/home/homeTexts.fa';
 
 const shot = screenshot;
 
@@ -137,4 +142,44 @@ test('logout while connected disconnects, gives the token up, wipes the box and 
   );
   await pressBack(page);
   expect(await left).toBe(true);
+});
+
+// The menu button, as either language finds it: by role and by the name it has in that language.
+inBothLanguages((locale, rightToLeft) => {
+  const texts = rightToLeft ? homeTextsFa : homeTexts;
+  const drawerName = (rightToLeft ? drawerTextsFa : drawerTexts).drawerName;
+
+  test('home shows a menu button at the leading edge of its bar, a fingertip large, that opens the drawer', async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    const menu = page.getByRole('banner').getByRole('button', { name: texts.openDrawerName, exact: true });
+    const drawer = page.getByRole('dialog', { name: drawerName });
+    await settled(menu);
+    const button = (await menu.boundingBox())!;
+    expect(button.width).toBeGreaterThanOrEqual(44);
+    expect(button.height).toBeGreaterThanOrEqual(44);
+    // Within the 56-high bar, from the very edge, before the logo in the reading direction.
+    expect(button.y + button.height).toBeLessThanOrEqual(56);
+    const logo = (await page.getByRole('banner').getByRole('img').boundingBox())!;
+    if (rightToLeft) {
+      expect(button.x + button.width).toBe(390);
+      expect(logo.x + logo.width).toBeLessThanOrEqual(button.x);
+    } else {
+      expect(button.x).toBe(0);
+      expect(logo.x).toBeGreaterThanOrEqual(button.x + button.width);
+    }
+    await shot(page, `home-menu${rightToLeft ? '-fa' : ''}`);
+    await expectAccessible(page, `home with its menu button, ${locale}`);
+
+    // A finger near the screen's edge lands on the button too, not on the strip where the swipe begins.
+    await page.touchscreen.tap(rightToLeft ? 388 : 2, button.y + button.height / 2);
+    await settled(drawer);
+    const panel = (await drawer.boundingBox())!;
+    // The drawer comes from the same edge as the button.
+    expect(rightToLeft ? panel.x + panel.width : panel.x).toBe(rightToLeft ? 390 : 0);
+    await pressBack(page);
+    await expect(drawer).toBeHidden();
+    await expect(menu).toBeVisible();
+  });
 });

@@ -1,14 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { HomePage } from './pages/HomePage';
+import { artworkSequence, homeFrames, recordHomeFrames } from './pages/homeFrames';
+import { homeAddress } from './pages/roundTrip';
 import { ServicesPage } from './pages/ServicesPage';
+import { SimulatedPhone } from './pages/SimulatedPhone';
 import { TunnelPicker } from './pages/TunnelPicker';
-import { screenshot } from './atRest';
+import { screenshot, settledOn } from './atRest';
 import { openSignedIn } from './signedIn';
 import { touchPath } from './touch';
+import { inBothLanguages } from './languages';
+import { homeTexts } from '../src/screens/home/homeTexts';
+import { homeTextsFa } from '../src/screens/home/homeTexts.fa';
 
 const shot = screenshot;
-const homeAddress = '192.0.2.77';
 
 /** The texts inside `area` that a box cuts: wider than the box that clips them. */
 function cutTexts(area: Locator): Promise<string[]> {
@@ -46,8 +51,8 @@ test('a service chosen on "/myServices" shows on the home screen, and its row ca
 
   await home.changeServer.click();
   await expect(services.title).toBeVisible();
-  // V2RAY is left out: the fixture's six OpenVPN and WireGuard configurations.
-  await expect(services.rows).toHaveCount(6);
+  // V2RAY is left out: the fixture's eight OpenVPN and WireGuard configurations.
+  await expect(services.rows).toHaveCount(8);
   await expect(services.row('germany-1001')).toHaveAttribute('aria-checked', 'true');
   await expect(services.row('united-states-1006')).toContainText('Expired');
   await expect(services.row('netherlands-1004')).toContainText('58 Days Left');
@@ -78,6 +83,8 @@ test('a tunnel is chosen in the picker, whose sheet drags to full height and bac
   await home.changeTunnel.click();
   await expect(picker.rows).toHaveText(['Tunnel FI1', 'Tunnel US1', 'Tunnel DE1']);
   await expect(picker.row('FI1')).toHaveAttribute('aria-checked', 'true');
+  // The information panel's refresh icon, under the sheet, would show through it beside a row's dot.
+  await expect(home.refresh).toBeHidden();
   const half = await picker.sheet();
   expect(half.left).toBe(30);
   await shot(page, 'picker-half');
@@ -110,6 +117,7 @@ test('a tunnel is chosen in the picker, whose sheet drags to full height and bac
   await picker.close.click();
   await expect(picker.title).toBeHidden();
   await expect(home.tunnelLabel()).toHaveText('Tunnel US1');
+  await expect(home.refresh).toBeVisible();
 
   // The back button closes the picker, and changes nothing.
   await home.changeTunnel.click();
@@ -154,11 +162,16 @@ for (const { name, service, tunnel, address, openVpn } of [
   { name: 'OpenVPN', service: 1003, tunnel: null, address: '198.51.100.20', openVpn: true },
   { name: 'OpenVPN through a tunnel', service: 1003, tunnel: 'FI1', address: '203.0.113.31', openVpn: true },
 ]) {
-  test(`${name}: the button connects and disconnects, and the screen follows`, async ({ page }) => {
+  test(`${name}: the button connects through every status and disconnects, the screen and the tunnel follow`, async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const problems = watchForErrors(page);
+    await recordHomeFrames(page);
     await openSignedIn(page, { service, tunnel });
     const home = new HomePage(page);
+    const phone = new SimulatedPhone(page);
+    const protocol = openVpn ? 'OpenVPN' : 'WireGuard';
     await expect(home.information('Your IP')).toHaveText(homeAddress);
     await expect(home.statusHeader).toHaveCount(0);
     expect(await home.background()).toBe('off');
@@ -187,6 +200,8 @@ for (const { name, service, tunnel, address, openVpn } of [
     await expect(home.statusHeader).toHaveText('Connected');
     expect(await home.background()).toBe('on');
     await expect(home.information('Your IP')).toHaveText(address, { timeout: 10_000 });
+    // The public address is the one the tunnel really goes to: the relay's, when one is chosen.
+    await phone.expectUp(protocol, address);
     if (openVpn) {
       const first = await home.duration.innerText();
       await expect(home.duration).not.toHaveText(first);
@@ -215,6 +230,16 @@ for (const { name, service, tunnel, address, openVpn } of [
     await expect(home.statusHeader).toHaveCount(0);
     expect(await home.background()).toBe('off');
     await expect(home.information('Your IP')).toHaveText(homeAddress, { timeout: 10_000 });
+    await phone.expectNoTunnel(0);
+    // Statuses 0, 1, 2, 3, 4 and 0 again, as their artworks show them.
+    expect(artworkSequence(await homeFrames(page))).toEqual([
+      'BtnDefault',
+      'BtnFirstStep',
+      'BtnSecondStep',
+      'BtnThirdStep',
+      'BtnConnectedFinal',
+      'BtnDefault',
+    ]);
     expect(problems).toEqual([]);
   });
 }
@@ -310,4 +335,91 @@ test('a finger on the connection button: a drag that ends on it does nothing, a 
   await home.connectButton.tap();
   await expect(home.connectButton).toHaveAccessibleName('Connect');
   await expect(home.statusHeader).toHaveCount(0);
+});
+
+test('a dismissed relay stays dismissed: after a restart the connect goes to the server, through no relay', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openSignedIn(page);
+  const home = new HomePage(page);
+  const services = new ServicesPage(page);
+  const phone = new SimulatedPhone(page);
+  const stored = (key: string) => page.evaluate((name) => window.orvanApp!.Db.getDb(name), key);
+
+  // This configuration asks for its relay: FI1 comes with it.
+  await home.changeServer.click();
+  await services.row('netherlands-1003').click();
+  await expect(home.tunnelLabel()).toHaveText('Tunnel FI1');
+  await expect.poll(() => stored('myTunnel')).not.toBeNull();
+
+  await home.dismissTunnel.click();
+  await expect(home.useTunnelServer).toBeVisible();
+  await expect.poll(() => stored('myTunnel')).toBeNull();
+
+  await page.reload();
+  await settledOn(page, '/home_view');
+  expect(await home.serverText()).toBe('netherlands-1003\n ip:198.51.100.20');
+  await expect(home.useTunnelServer).toBeVisible();
+  await expect(home.changeTunnel).toHaveCount(0);
+
+  await page.evaluate(() => {
+    window.orvanSim!.setNotificationPermission('granted');
+    window.orvanSim!.setVpnPermission(true);
+  });
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
+  // The service was handed the configuration as it came, and runs to the server, not to FI1's relay.
+  await phone.expectUp('OpenVPN', '198.51.100.20');
+  expect(await stored('setTunnelInConfig')).toBe(await stored('configData'));
+  await expect(home.information('Your IP')).toHaveText('198.51.100.20', { timeout: 10_000 });
+  await home.connectButton.click();
+  await expect(home.connectButton).toHaveAccessibleName('Connect');
+});
+
+inBothLanguages((locale, rightToLeft) => {
+  test('the flag sits inside the server pill, and each information label is centred over its value', async ({
+    page,
+  }) => {
+    await openSignedIn(page, { service: 1003 });
+    const texts = rightToLeft ? homeTextsFa : homeTexts;
+    const main = page.getByRole('main');
+    await expect(main.getByRole('button', { name: texts.refreshName })).toBeVisible();
+    await shot(page, `home-rows${rightToLeft ? '-fa' : ''}`);
+    const changeServer = main.getByRole('button', { name: texts.changeServerName });
+    const geometry = await changeServer.evaluate((change) => {
+      const content = change.parentElement!;
+      const pill = content.parentElement!.querySelector('path')!.getBoundingClientRect();
+      const flag = content.firstElementChild!.getBoundingClientRect();
+      return {
+        pill: { left: pill.left, right: pill.right, top: pill.top, bottom: pill.bottom },
+        flag: { left: flag.left, right: flag.right, top: flag.top, bottom: flag.bottom },
+      };
+    });
+    const { pill, flag } = geometry;
+    // Clear of the border (2 wide) all round: inside the rounded end, not across it.
+    const radius = (pill.bottom - pill.top) / 2;
+    const end = rightToLeft ? pill.right - radius : pill.left + radius;
+    const centre = { x: (flag.left + flag.right) / 2, y: (flag.top + flag.bottom) / 2 };
+    const reach = Math.hypot(centre.x - end, centre.y - (pill.top + radius)) + (flag.right - flag.left) / 2;
+    expect(reach).toBeLessThan(radius - 2);
+
+    // Centred as the value beneath it is: the labels' trailing blanks take no room.
+    const labels = page.getByRole('region').locator('span').filter({ hasText: /\S/ });
+    await expect(labels).toHaveCount(3);
+    for (const label of await labels.all()) {
+      const value = label.locator('xpath=following-sibling::*[1]');
+      const valueBox = (await value.boundingBox())!;
+      // Where its letters are drawn, blanks left out.
+      const [textLeft, textRight] = await label.evaluate((span) => {
+        const text = span.firstChild!;
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, text.textContent!.trimEnd().length);
+        const box = range.getBoundingClientRect();
+        return [box.left, box.right];
+      });
+      expect(Math.abs((textLeft + textRight) / 2 - (valueBox.x + valueBox.width / 2))).toBeLessThan(1.5);
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { screenshot, settled, settledOn } from './atRest';
 import { expectRoute } from './pages/accountPages';
+import { HomePage } from './pages/HomePage';
 import { bootstrapHoldingBack, devBackend, freshAddress, freshPhoneNumber } from './pages/devBackend';
 import { touchPath } from './touch';
 import { openSignedIn } from './signedIn';
@@ -36,6 +37,12 @@ function home(page: Page) {
     information: (label: string): Locator =>
       page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]'),
   };
+}
+
+/** Settings, from home by the drawer. */
+async function openSettings(page: Page): Promise<void> {
+  await swipeFromRightEdge(page);
+  await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'تنظیمات' }).click();
 }
 
 /** A swipe from the right edge towards the middle: the drawer's side, right to left. */
@@ -74,7 +81,7 @@ test('a first start in Persian: the intro, a number and a code typed in Persian 
   await shot(page, 'login-phone');
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
 
-  await expect(page.getByText(`کد ۴ رقمی فرستاده شد به: ${phone}`)).toBeVisible();
+  await expect(page.getByText(`کد ۴ رقمی به ${phone} فرستاده شد`)).toBeVisible();
   const code = page.getByRole('textbox', { name: 'کد تأیید' });
   await expect(code).toBeFocused();
   const sent = await devBackend.code(page, phone);
@@ -97,7 +104,7 @@ test('a first start in Persian: the intro, a number and a code typed in Persian 
   await expect(screen.status).toHaveText('در حال اتصال...');
   // WireGuard counts as connected only after its ten-second reachability check.
   await expect(screen.connect).toHaveAccessibleName('قطع اتصال', { timeout: 30_000 });
-  await expect(screen.status).toHaveText('متصل شد');
+  await expect(screen.status).toHaveText('متصل');
   await screen.connect.click();
   await expect(screen.connect).toHaveAccessibleName('اتصال');
   await expect(screen.status).toHaveCount(0);
@@ -167,8 +174,7 @@ test('English chosen in settings applies at once, and outlives a restart on a Pe
   page,
 }) => {
   await openSignedIn(page);
-  await swipeFromRightEdge(page);
-  await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'تنظیمات' }).click();
+  await openSettings(page);
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -182,13 +188,71 @@ test('English chosen in settings applies at once, and outlives a restart on a Pe
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 
+test('a language switch by the keyboard keeps the focus on the choice, both ways: the page stays, nothing scrolls, and a screen reader hears it', async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await openSettings(page);
+  await settledOn(page, '/setting');
+  const scrolled = () =>
+    page.evaluate(() => [
+      window.scrollX,
+      window.scrollY,
+      ...[...document.querySelectorAll('*')].map((e) => e.scrollTop),
+    ]);
+  const still = await scrolled();
+  for (const [choice, dir, group, heard] of [
+    ['English', 'ltr', 'Language', 'The app is now in English'],
+    ['فارسی', 'rtl', 'زبان', 'زبان برنامه فارسی شد'],
+  ] as const) {
+    const radio = page.getByRole('radio', { name: choice });
+    await radio.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    await expect(page.getByRole('radiogroup', { name: group })).toBeVisible();
+    await expect(radio).toBeFocused();
+    await expect(radio).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('main').getByRole('status')).toHaveText(heard);
+    await expectRoute(page, '/setting');
+    expect(await scrolled()).toEqual(still);
+  }
+});
+
+test('the Persian logout dialog: "انصراف" stays signed in, "خروج" logs out', async ({ page }) => {
+  const { token } = await openSignedIn(page);
+  const stored = (key: string) => page.evaluate((name) => window.orvanApp!.Db.getDb(name), key);
+  const dialog = page.getByRole('dialog').filter({ hasText: 'می‌خواهید از حساب خارج شوید؟' });
+  const openDialog = async () => {
+    await swipeFromRightEdge(page);
+    await page.getByRole('dialog', { name: 'منو' }).getByRole('button', { name: 'خروج از حساب' }).click();
+    await settled(dialog);
+  };
+  await openDialog();
+  await expectAccessible(page, 'the logout dialog in Persian');
+  await dialog.getByRole('button', { name: 'انصراف' }).click();
+  await expect(dialog).toBeHidden();
+  await expectRoute(page, '/home_view');
+  expect(await stored('_token')).toBe(token);
+
+  await openDialog();
+  await dialog.getByRole('button', { name: 'خروج' }).click();
+  await expectRoute(page, '/login_view');
+  await expect(page.getByRole('textbox', { name: 'شماره‌ی موبایل' })).toBeVisible();
+  expect(await stored('_token')).toBeNull();
+});
+
 test('the e-mail login and the update page in Persian', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'رد شدن' }).click();
+  await page.getByRole('button', { name: 'رد کردن' }).click();
   await page.getByRole('button', { name: 'شروع' }).click();
   await page.getByRole('button', { name: 'ورود یا ثبت‌نام با ایمیل' }).click();
   const address = page.getByRole('textbox', { name: 'ایمیل' });
+  const direction = () => address.evaluate((field) => getComputedStyle(field).direction);
+  // The Persian hint starts at the right, away from the button; the address typed reads left to right.
+  expect(await direction()).toBe('rtl');
+  await shot(page, 'login-email-hint');
   await address.fill(freshAddress());
+  expect(await direction()).toBe('ltr');
   await shot(page, 'login-email');
 
   await devBackend.setBootstrap(page, bootstrapHoldingBack);
@@ -200,4 +264,42 @@ test('the e-mail login and the update page in Persian', async ({ page }) => {
   }
   await expect(page.getByRole('button', { name: 'به‌روزرسانی' })).toBeVisible();
   await shot(page, 'update');
+});
+
+test.describe('on a phone set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a start after Persian was chosen is Persian from its first painted frame, right to left', async ({
+    page,
+  }) => {
+    const problems = watchForErrors(page);
+    await openSignedIn(page);
+    await new HomePage(page).swipeFromEdge();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Setting' }).click();
+    await page.getByRole('radio', { name: 'فارسی' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+    // What the first frame that draws anything shows, taken just before it is painted.
+    await page.addInitScript(() => {
+      const look = () => {
+        const line = document.querySelector('[data-testid="splash-maker"]');
+        if (!line) return requestAnimationFrame(look);
+        const html = document.documentElement;
+        (window as unknown as { firstFrame: unknown }).firstFrame = [html.dir, html.lang, line.textContent];
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    const firstFrame = await page.waitForFunction(
+      () => (window as unknown as { firstFrame?: unknown }).firstFrame,
+    );
+    expect(await firstFrame.jsonValue()).toEqual([
+      'rtl',
+      'fa-IR',
+      expect.stringMatching(/^ساخته‌ی Vantorell \d/),
+    ]);
+    await settledOn(page, '/home_view');
+    await expect(home(page).connect).toHaveAccessibleName('اتصال');
+    expect(problems).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
 import { expectAccessible } from './accessibility';
+import { inBothLanguages } from './languages';
 
 test('the built app starts on a phone and shows the splash with the logo, the maker and the version', async ({
   page,
@@ -61,12 +62,17 @@ test('a start-up step that fails shows what failed instead of a blank page', asy
   await expect(page.getByRole('alert')).toContainText('Could not load assets/img/tunnel.svg: 404');
 });
 
+/** A start whose bootstrap file the server fails to give: the splash keeps trying, under the error bar. */
+async function startWithServerDown(page: Page): Promise<Locator> {
+  await page.route('**/bootstrap/address.json', (route) => route.fulfill({ status: 500 }));
+  await page.goto('/');
+  return page.getByRole('alert');
+}
+
 test('the error bar holds its longest message on two lines of body text, legible on its red', async ({
   page,
 }) => {
-  await page.route('**/bootstrap/address.json', (route) => route.fulfill({ status: 500 }));
-  await page.goto('/');
-  const bar = page.getByRole('alert');
+  const bar = await startWithServerDown(page);
   await expect(bar).toContainText('There is a problem with your connection to the server.');
   const lines = await bar.evaluate((element) => {
     const text = element.querySelector('p')!;
@@ -78,4 +84,32 @@ test('the error bar holds its longest message on two lines of body text, legible
     '14px',
   );
   await expectAccessible(page, 'the error bar');
+});
+
+inBothLanguages((_locale, rightToLeft) => {
+  test("the splash's loading animation and its word that it keeps trying stay clear of the error bar", async ({
+    page,
+  }) => {
+    const bar = await startWithServerDown(page);
+    const spinner = page.getByRole('progressbar');
+    const trying = page.getByRole('status');
+    await expect(bar).toBeVisible();
+    await expect(trying).not.toBeEmpty();
+    // Once the bar has slid in and the foot moved up: everything of the foot above the bar's top edge.
+    await expect
+      .poll(async () => {
+        const [barBox, spinnerBox, tryingBox] = await Promise.all(
+          [bar, spinner, trying].map((each) => each.boundingBox()),
+        );
+        if (!barBox || !spinnerBox || !tryingBox) return 'the bar is not showing';
+        return Math.max(spinnerBox.y + spinnerBox.height, tryingBox.y + tryingBox.height) <= barBox.y
+          ? 'clear'
+          : 'covered';
+      })
+      .toBe('clear');
+    await page.screenshot({ path: `e2e/screenshots/splash-alert${rightToLeft ? '-fa' : ''}.png` });
+    // Once the bar has gone, the animation is back 30 above the foot.
+    await expect(bar).toBeHidden({ timeout: 5_000 });
+    await expect.poll(async () => 844 - (await spinner.boundingBox())!.y - 50).toBe(30);
+  });
 });

@@ -1,45 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { HomePage } from './pages/HomePage';
-import { artworkSequence, homeFrames, recordHomeFrames } from './pages/homeFrames';
-import { homeAddress, roundTrip } from './pages/roundTrip';
+import { homeAddress } from './pages/roundTrip';
 import { SimulatedPhone } from './pages/SimulatedPhone';
 import { openSignedIn } from './signedIn';
 
-// A connect and a disconnect as the user meets them: the button, what home shows, and the tunnel the
-// simulated phone runs.
-
-for (const { name, protocol, service, tunnel, address } of [
-  { name: 'A WireGuard service', protocol: 'WireGuard', service: 1001, tunnel: null, address: '192.0.2.10' },
-  // FI1's relay host: the public address is the relay's, and the tunnel goes there.
-  {
-    name: 'An OpenVPN service through its relay',
-    protocol: 'OpenVPN',
-    service: 1003,
-    tunnel: 'FI1',
-    address: '203.0.113.31',
-  },
-] as const) {
-  test(`${name} connects through every status, shows its address as the public one, and disconnects`, async ({
-    page,
-  }) => {
-    test.setTimeout(60_000);
-    await recordHomeFrames(page);
-    await openSignedIn(page, { service, tunnel });
-    const home = new HomePage(page);
-    const phone = new SimulatedPhone(page);
-
-    await roundTrip(home, phone, protocol, address);
-    // Statuses 0, 1, 2, 3, 4 and 0 again, as their artworks show them.
-    expect(artworkSequence(await homeFrames(page))).toEqual([
-      'BtnDefault',
-      'BtnFirstStep',
-      'BtnSecondStep',
-      'BtnThirdStep',
-      'BtnConnectedFinal',
-      'BtnDefault',
-    ]);
-  });
-}
+// A tunnel outlives a reload of the app: start-up finds it up, and its disconnect works.
 
 test('a WireGuard tunnel outlives a reload: the app finds it up, and its disconnect works', async ({
   page,
@@ -95,3 +60,31 @@ test('an OpenVPN tunnel outlives a reload: the app finds it up, its count goes o
   await expect(home.information('Your IP')).toHaveText(homeAddress, { timeout: 10_000 });
   expect((await phone.state()).openVpn).toMatchObject({ phase: 'idle', host: null });
 });
+
+for (const { protocol, service } of [
+  { protocol: 'WireGuard', service: 1001 },
+  { protocol: 'OpenVPN', service: 1004 },
+] as const) {
+  test(`connecting over ${protocol} without the internet says so within 12 s, goes on, and connects once it is back`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openSignedIn(page, { service, tunnel: null });
+    const home = new HomePage(page);
+    const alert = page.getByRole('alert');
+    // The services' own steps at a tenth of a phone's pace: what is timed is the app's check.
+    await page.evaluate(() => {
+      window.orvanSim!.setSpeed(10);
+      window.orvanSim!.setOffline(true);
+    });
+    await home.connectButton.click();
+    await expect(alert).toHaveText('Please Check your Internet', { timeout: 12_000 });
+    await expect(home.connectButton).toHaveAccessibleName('Connecting');
+    await expect(home.statusHeader).toHaveText('Connecting...');
+
+    await page.evaluate(() => window.orvanSim!.setOffline(false));
+    await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
+    await home.connectButton.click();
+    await expect(home.connectButton).toHaveAccessibleName('Connect');
+  });
+}

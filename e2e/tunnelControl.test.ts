@@ -3,7 +3,7 @@ import type { SimHold } from '../src/platform/sim/SimDevice';
 import { expectRoute, signInWithPhone } from './pages/accountPages';
 import { Drawer } from './pages/Drawer';
 import { HomePage } from './pages/HomePage';
-import { homeFrames, recordHomeFrames } from './pages/homeFrames';
+import { connectWhileUp, homeFrames, recordHomeFrames } from './pages/homeFrames';
 import { SimulatedPhone } from './pages/SimulatedPhone';
 import { homeAddress, roundTrip } from './pages/roundTrip';
 import { openSignedIn } from './signedIn';
@@ -165,4 +165,88 @@ for (const protocol of protocols) {
       await phone.expectNoTunnel(0);
     });
   }
+}
+
+/** What the user reads when the tunnel service did not confirm a stop in time. */
+const stopFailed = 'The connection could not be stopped';
+
+for (const protocol of protocols) {
+  for (const way of ['disconnect', 'logout'] as const) {
+    for (const { confirmAfter, when } of [
+      { confirmAfter: null, when: 'never confirms' },
+      { confirmAfter: 8_000, when: 'confirms after 8 s' },
+    ] as const) {
+      test(`${protocol}: a ${way} whose stop the service ${when} never shows "Connect" while the tunnel runs`, async ({
+        page,
+      }) => {
+        test.setTimeout(120_000);
+        await recordHomeFrames(page);
+        const { home, phone } = await openWith(page, protocol);
+        const drawer = new Drawer(page);
+        const { address } = services[protocol];
+        await connectUntil(page, 4);
+        await phone.confirmStopsAfter(confirmAfter);
+
+        if (way === 'disconnect') await home.connectButton.click();
+        else await drawer.logOut(home);
+        await expect(home.alert).toHaveText(stopFailed, { timeout: 10_000 });
+        await phone.expectStillUp(protocol, address);
+        // Still signed in, on home: the logout's dialog stays for another try.
+        await expectRoute(page, '/home_view');
+        if (way === 'logout') await expect(drawer.exit).toBeVisible();
+        else {
+          await expect(home.connectButton).toHaveAccessibleName('Disconnect');
+          await expect(home.statusHeader).toContainText('Connected');
+        }
+
+        if (confirmAfter === null) {
+          // Nothing the service says changes, so neither does the screen.
+          await page.waitForTimeout(4_000);
+          await phone.expectStillUp(protocol, address);
+          // Asked again with a service that confirms, the stop goes through.
+          await phone.confirmStopsAfter(0);
+          if (way === 'disconnect') await home.connectButton.click();
+        }
+        if (way === 'logout') {
+          if (confirmAfter === null) await drawer.exit.click();
+          else {
+            // The late word ends the tunnel; the user logs out again from the dialog still open.
+            await phone.expectNoTunnel(0);
+            await drawer.exit.click();
+          }
+          await expectRoute(page, '/login_view');
+        } else {
+          await expect(home.connectButton).toHaveAccessibleName('Connect', { timeout: 15_000 });
+          await expect(home.information('Your IP')).toHaveText(homeAddress, { timeout: 10_000 });
+        }
+        await phone.expectNoTunnel(0);
+        expect(connectWhileUp(await homeFrames(page))).toEqual([]);
+      });
+    }
+  }
+}
+
+for (const [running, recorded] of [
+  ['OpenVPN', 'wireguard'],
+  ['WireGuard', 'openvpn'],
+] as const) {
+  test(`a restart whose record names ${recorded} while ${running} runs shows the ${running} tunnel, and a disconnect stops it`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { home, phone } = await openWith(page, running);
+    await connectUntil(page, 4);
+    await page.evaluate((recorded) => window.orvanApp!.Db.writeDb({ handedTunnel: recorded }), recorded);
+
+    await recordHomeFrames(page);
+    await page.reload();
+    await expect(home.connectButton).toHaveAccessibleName('Disconnect', { timeout: 30_000 });
+    await phone.expectUp(running, services[running].address);
+    await home.connectButton.click();
+    await expect(home.connectButton).toHaveAccessibleName('Connect');
+    await phone.expectNoTunnel(0);
+    const frames = await homeFrames(page);
+    expect(['Connected', 'Connecting...']).toContain(frames[0]?.header);
+    expect(connectWhileUp(frames)).toEqual([]);
+  });
 }

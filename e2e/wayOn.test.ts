@@ -1,13 +1,23 @@
 // Whatever the server does, the user is never left without a way on: a failed start keeps trying, a failed
 // refresh says so and keeps what was there, an offline start says why the panel is empty.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { alertBar, expectRoute, IntroScreen } from './pages/accountPages';
 import { HomePage } from './pages/HomePage';
 import { ServicesPage } from './pages/ServicesPage';
 import { openSignedIn } from './signedIn';
+import { settledOn } from './atRest';
 
 const connectionProblem = /There is a problem with your connection to the server\./;
 const servicesFailed = 'Your services could not be loaded. Tap refresh to try again.';
+
+/** Signed in, on "/myServices" with the account's six rows. */
+async function openServices(page: Page): Promise<ServicesPage> {
+  await openSignedIn(page);
+  const services = new ServicesPage(page);
+  await new HomePage(page).changeServer.click();
+  await expect(services.rows).toHaveCount(8);
+  return services;
+}
 
 test.describe('the bootstrap file', () => {
   for (const status of [404, 500]) {
@@ -69,10 +79,7 @@ test.describe('a services refresh', () => {
     test(`${name}: says so, shows the list held before, and the refresh icon tries again`, async ({
       page,
     }) => {
-      await openSignedIn(page);
-      const services = new ServicesPage(page);
-      await new HomePage(page).changeServer.click();
-      await expect(services.rows).toHaveCount(6);
+      const services = await openServices(page);
 
       let asked = 0;
       await page.route('**/api/v2/myServices', async (route) => {
@@ -84,15 +91,30 @@ test.describe('a services refresh', () => {
       await services.refresh.click();
       await expect(alertBar(page)).toHaveText(servicesFailed);
       await expect(services.loading).toHaveCount(0);
-      await expect(services.rows).toHaveCount(6);
+      await expect(services.rows).toHaveCount(8);
       await expect(services.row('germany-1001')).toHaveAttribute('aria-checked', 'true');
 
       await services.refresh.click();
       await expect.poll(() => asked).toBe(2);
       await expect(services.loading).toHaveCount(0);
-      await expect(services.rows).toHaveCount(6);
+      await expect(services.rows).toHaveCount(8);
     });
   }
+});
+
+test('a refresh whose token is refused shows the login page alone, with no word of the services', async ({
+  page,
+}) => {
+  const services = await openServices(page);
+  await page.route('**/api/v2/myServices', (route) =>
+    route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+  );
+  await services.refresh.click();
+  await settledOn(page, '/login_view');
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  // Whatever the refresh says comes in the same turn as the login, and goes 2 s later: looked at once, not
+  // waited out.
+  expect(await alertBar(page).count()).toBe(0);
 });
 
 test('an offline start says the network information is not available, until a refresh brings it', async ({

@@ -51,6 +51,18 @@ function safeRead(path) {
   }
 }
 
+/**
+ * The flags every launch of it passes, for the browser tests and the benchmarks alike: no GPU on these
+ * machines, and none of the browser's own traffic, which a closed network refuses many times a second.
+ */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium({ install = true } = {}) {
   const found = lookup();
   if (found) return found;

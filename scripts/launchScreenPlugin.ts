@@ -70,12 +70,22 @@ export function launchScreenPlugin(): Plugin {
           appType: 'custom',
         }));
       try {
-        const { renderLaunchScreen } = (await loader.ssrLoadModule('/src/shell/launchScreen.tsx')) as {
-          renderLaunchScreen: (version: string) => string;
+        const launch = (await loader.ssrLoadModule('/src/shell/launchScreen.tsx')) as {
+          renderLaunchScreens: (version: string) => Promise<Record<'en' | 'fa', string>>;
+          launchHintScript: () => string;
+          persianLaunchId: string;
         };
-        const markup = inlineImages(renderLaunchScreen(packageJson.version), loader.config.root);
+        const root = loader.config.root;
+        const { en, fa } = await launch.renderLaunchScreens(packageJson.version);
+        // The Persian drawing waits in a template, which draws nothing; the classic script after it runs as
+        // the parser reaches it, before the first frame, and puts it in place when the language is Persian.
+        const screens = [
+          `<div id="root">${inlineImages(en, root)}</div>`,
+          `<template id="${launch.persianLaunchId}">${inlineImages(fa, root)}</template>`,
+          `<script>${launch.launchHintScript()}</script>`,
+        ].join('\n    ');
         return {
-          html: html.replace(placeholder, `<div id="root">${markup}</div>`),
+          html: html.replace(placeholder, screens),
           tags: server ? await entryStyles(server) : [],
         };
       } finally {

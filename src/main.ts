@@ -20,6 +20,7 @@ import './shell/app.css';
 import './kit/kit.css';
 import './ui/loading.css';
 import { errorMessage } from './base/errorMessage';
+import { shellTexts } from './shell/shellTexts';
 
 /**
  * The build's flags, read here alone and handed to whoever needs them. Each is a constant of its own, which
@@ -129,7 +130,7 @@ async function showFailure(
     (await frame).renderFailure(container, error);
   } catch {
     // Not even the renderer could load: plain text is all that is left.
-    container.textContent = `Orvan could not start: ${errorMessage(error)}`;
+    container.textContent = `${shellTexts.couldNotStart}: ${errorMessage(error)}`;
   }
 }
 

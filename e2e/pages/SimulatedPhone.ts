@@ -6,7 +6,7 @@ import type { SimHold } from '../../src/platform/sim/SimDevice';
 const downStages = new Set(['', 'disconnected', 'no_connection', 'denied']);
 
 /** The tunnels that run or are coming up, as the simulated phone reports them. */
-export function tunnelsUp(state: SimState): string[] {
+export function tunnelsUp(state: Pick<SimState, 'wireGuard' | 'openVpn'>): string[] {
   const up: string[] = [];
   if (!downStages.has(state.wireGuard.stage) || state.wireGuard.host !== null) {
     up.push(`WireGuard ${state.wireGuard.stage} ${state.wireGuard.host}`);
@@ -32,6 +32,11 @@ export class SimulatedPhone {
     await this.page.evaluate((step) => window.orvanSim!.holdAt(step), step);
   }
 
+  /** From now on the services carry out a stop `ms` after they took it (null: never; 0: at once). */
+  async confirmStopsAfter(ms: number | null): Promise<void> {
+    await this.page.evaluate((ms) => window.orvanSim!.confirmStopsAfter(ms), ms);
+  }
+
   /** Waits until a connect has reached the hold. */
   async untilHeld(): Promise<void> {
     await this.page.waitForFunction(() => window.orvanSim!.state().waitingAtHold > 0);
@@ -45,6 +50,12 @@ export class SimulatedPhone {
         return protocol === 'WireGuard' ? [wireGuard.stage, wireGuard.host] : [openVpn.phase, openVpn.host];
       })
       .toEqual(['connected', host]);
+  }
+
+  /** The tunnel of `protocol` still carries traffic to `host`, whatever stage its service reports. */
+  async expectStillUp(protocol: 'WireGuard' | 'OpenVPN', host: string): Promise<void> {
+    const { wireGuard, openVpn } = await this.state();
+    expect(protocol === 'WireGuard' ? wireGuard.host : openVpn.host).toBe(host);
   }
 
   /**

@@ -57,7 +57,8 @@ describe('a sign-in against the development backend', () => {
     expect(verified.data?.user?.mobile).toBe(phone);
     await Db.writeDb({ _token: token });
 
-    // WireGuard 101 with two configurations, OpenVPN 102 with three, WireGuard 103 with one; V2RAY 104 is dropped.
+    // WireGuard 101 with two configurations, OpenVPN 102 with three, WireGuard 103 with one, OpenVPN 105 and
+    // WireGuard 106 with one each; V2RAY 104 is dropped.
     const services = await new MyServicesHttp().getAllServices();
     expect(services.data?.map((entry) => [entry.id, entry.configs![0]!.id])).toStrictEqual([
       [101, 1001],
@@ -66,6 +67,8 @@ describe('a sign-in against the development backend', () => {
       [102, 1004],
       [102, 1005],
       [103, 1006],
+      [105, 1008],
+      [106, 1009],
     ]);
     expect((await new MyIPHttp().getDetailNetwork()).data?.ip?.query).toBe('192.0.2.77');
     expect(await new LogoutHttp().logOutApi()).toBe(true);

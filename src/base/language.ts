@@ -32,16 +32,54 @@ export function subscribeLanguage(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Marks a table with its name, for the type checker alone: no table passes for another. */
+declare const tableName: unique symbol;
+
+/** What a table holds: texts are any text (Persian is written over the English), functions keep their shape. */
+type Held<T> = T extends string
+  ? string
+  : T extends (...args: infer A) => string
+    ? (...args: A) => string
+    : { readonly [K in keyof T]: Held<T[K]> };
+
+/** A feature's English table, named: its type says what it holds in either language. */
+export type Texts<Name extends string, T> = Held<T> & { readonly [tableName]?: Name };
+
+type NameOf<T> = T extends { readonly [tableName]?: infer Name } ? Name : never;
+
+/** Declares a feature's English table under `name` (its key in the table list). */
+export function texts<const Name extends string, const T extends object>(
+  _name: Name,
+  table: T,
+): Texts<Name, T> {
+  return table as unknown as Texts<Name, T>;
+}
+
+type TranslatedValue<T> = T extends string
+  ? string
+  : T extends (...args: infer A) => string
+    ? (...args: A) => string
+    : { readonly [K in keyof T]: TranslatedValue<T[K]> };
+
+/** A table's own keys translated; its name is carried apart. */
+type TranslatedTable<T> = { readonly [K in Exclude<keyof T, typeof tableName>]: TranslatedValue<T[K]> };
+
 /**
  * A feature's texts in another language, shaped by its English table: a text missing here, or one that the
- * English table does not have, fails the type check. Keys in `Kept` (log records, asset paths) stay English.
+ * English table does not have, fails the type check. Keys in `Kept` (asset paths, names) stay English. It
+ * carries its table's name, so it cannot be paired with another table.
  */
-export type Translation<T, Kept extends keyof T = never> = Omit<TranslatedValue<T>, Kept>;
+export type Translation<T, Kept extends Exclude<keyof T, typeof tableName> = never> = Omit<
+  TranslatedTable<T>,
+  Kept
+> & { readonly [tableName]?: NameOf<T> };
 
-type TranslatedValue<T> = {
-  readonly [K in keyof T]: T[K] extends string
-    ? string
-    : T[K] extends (...args: infer A) => string
-      ? (...args: A) => string
-      : TranslatedValue<T[K]>;
-};
+/** Any translation of `T`, whatever it keeps English: what a list of pairs can ask of it. */
+export type AnyTranslation<T> = Partial<TranslatedTable<T>> & { readonly [tableName]?: NameOf<T> };
+
+/** A list of tables, each under the name it was declared with. */
+export function namedTables<
+  const Tables extends { readonly [K in keyof Tables]: { readonly [tableName]?: K } },
+>(tables: Tables): Tables {
+  return tables;
+}

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { cloneElement, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useListen } from './hooks';
 import { routeTransitionMs, viewTransitionMs, type Navigator, type Page } from './Navigator';
 import { PageScope } from './PageScope';
@@ -17,8 +17,8 @@ function durationOf(page: Page): number {
 
 /**
  * Draws the page stack with its transitions, and the overlay of sheets, dialogs and alerts above it. A new
- * `redrawKey` builds every page's screen anew (its controllers stay registered): the pages are elements made
- * once, which no redraw from above would otherwise reach.
+ * `redrawKey` draws every page's screen again, in place: the pages are elements made once, which no redraw
+ * from above would otherwise reach. Nothing is built anew, so focus, scroll and what the screens hold stay.
  */
 export function NavigatorView({
   navigator,
@@ -118,6 +118,12 @@ function PageFrame(props: {
 }): ReactNode {
   const { page, z, covered, hidden, animation, redrawKey } = props;
   const className = ['kit-page', animation, hidden && 'kit-page-hidden'].filter(Boolean).join(' ');
+  // A copy of the element is another element to the renderer, so the screen draws again; the same element
+  // keeps it as it is when the stack around it changes.
+  const element = useMemo(
+    () => (redrawKey === undefined ? page.element : cloneElement(page.element)),
+    [page.element, redrawKey],
+  );
   return (
     <div
       className={className}
@@ -126,9 +132,7 @@ function PageFrame(props: {
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      <PageScope.Provider value={page.key}>
-        <Fragment key={redrawKey}>{page.element}</Fragment>
-      </PageScope.Provider>
+      <PageScope.Provider value={page.key}>{element}</PageScope.Provider>
     </div>
   );
 }
@@ -149,11 +153,35 @@ function Overlay({ navigator }: { navigator: Navigator }): ReactNode {
           </div>
         </div>
       ))}
-      {snack && (
-        <div key={snack.key} className="kit-snack" role="alert">
-          {snack.content}
-        </div>
-      )}
+      {snack && <Snack key={snack.key}>{snack.content}</Snack>}
     </>
   );
 }
+
+/**
+ * The alert bar. While it shows, its height is the root's `--kit-snack-height`, so that what a page keeps at
+ * its foot (the splash's loading animation) can move up out of its way, as a phone's bar pushes it up.
+ */
+function Snack({ children }: { children: ReactNode }): ReactNode {
+  const bar = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return;
+    const root = document.documentElement.style;
+    const publish = () => root.setProperty(snackHeight, `${element.offsetHeight}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.removeProperty(snackHeight);
+    };
+  }, []);
+  return (
+    <div ref={bar} className="kit-snack" role="alert">
+      {children}
+    </div>
+  );
+}
+
+const snackHeight = '--kit-snack-height';

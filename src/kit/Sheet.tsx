@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffectEvent, useLayoutEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useListen } from './hooks';
 import { rootNavigator, type Navigator } from './Navigator';
@@ -15,7 +15,8 @@ export const SheetLayer = createContext<{ navigator: Navigator; layer: HTMLEleme
 export function useBackDismiss(open: boolean, onDismiss: () => void): void {
   const navigator = useContext(SheetLayer)?.navigator ?? rootNavigator;
   const dismiss = useEffectEvent(onDismiss);
-  useEffect(() => (open ? navigator.openOverlay(() => dismiss()) : undefined), [open, navigator]);
+  // Before the overlay is painted: once it shows, the back button closes it, never the page beneath.
+  useLayoutEffect(() => (open ? navigator.openOverlay(() => dismiss()) : undefined), [open, navigator]);
 }
 
 /**

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { currentLanguage, subscribeLanguage, type Language } from '../base/language';
 import type { Controller } from './Controller';
 import { PageScope } from './PageScope';
 import { registry, type ClassOf } from './Registry';
@@ -102,4 +103,13 @@ export function useSelectByFrame<T extends Controller, V>(controller: T, select:
     };
   }, [controller, select]);
   return shown;
+}
+
+/**
+ * The language the text tables hold, drawn anew when it changes. A memoised component that shows texts calls
+ * it: a language switch draws the pages again in place, and a memoised component whose props are the same
+ * would otherwise keep the texts it drew before.
+ */
+export function useShownLanguage(): Language {
+  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
 }

@@ -1,7 +1,7 @@
 import { kindOf } from '../base/valueKind';
 import { platform } from '../platform/Platform';
+import { logTexts } from './logTexts';
 
-const marker = '/*******************/';
 const limitBytes = 1_000_000;
 
 function pad(value: number, width = 2): string {
@@ -49,7 +49,7 @@ export class LogPrint {
   private static queue: Promise<void> = Promise.resolve();
 
   static createLog(value: unknown): Promise<void> {
-    const record = `\n${marker}${logTimestamp(new Date())}\n${safeText(value)}`;
+    const record = `\n${logTexts.recordMarker}${logTimestamp(new Date())}\n${safeText(value)}`;
     const done = LogPrint.queue.then(() => LogPrint.write(record)).catch(() => undefined);
     LogPrint.queue = done;
     return done;

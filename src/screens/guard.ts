@@ -1,9 +1,6 @@
 import { Message } from '../alert/Message';
 import { ConnectionStatus } from '../session/ConnectionControl';
-
-export const guardTexts = {
-  turnOffVpn: 'Please First turn off your VPN',
-} as const;
+import { guardTexts } from './guardTexts';
 
 /**
  * The one refusal of every control that would change the service, the tunnel or a setting: while a connection

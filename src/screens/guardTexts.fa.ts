@@ -1,6 +1,6 @@
 import type { Translation } from '../base/language';
-import type { guardTexts } from './guard';
+import type { guardTexts } from './guardTexts';
 
 export const guardTextsFa: Translation<typeof guardTexts> = {
-  turnOffVpn: 'لطفاً اول VPN را خاموش کنید',
+  turnOffVpn: 'لطفاً اول اتصال VPN را قطع کنید',
 };

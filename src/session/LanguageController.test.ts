@@ -20,8 +20,12 @@ it.each([
   { stored: 'fa', device: 'en-US', shows: 'fa' },
   // A language a later version may have stored is not one this version can show.
   { stored: 'de', device: 'fa', shows: 'fa' },
+  // Nor is a value that is no text at all.
+  { stored: 1, device: 'fa-IR', shows: 'fa' },
+  { stored: true, device: 'fa-IR', shows: 'fa' },
+  { stored: { fa: true }, device: 'fa-IR', shows: 'fa' },
 ])('starts in $shows with "$stored" stored on a phone set to $device', async ({ stored, device, shows }) => {
-  if (stored) await Db.writeDb({ language: stored });
+  if (stored !== undefined) await Db.writeDb({ language: stored });
   await new LanguageController(show).start(device);
   expect(currentLanguage()).toBe(shows);
   // English is what the tables hold already: nothing is loaded for it.

@@ -141,10 +141,8 @@ describe('choosing a service', () => {
     expect(alert.mock.calls).toEqual(message === undefined ? [] : [[message]]);
   });
 
-  it('keeps the stored tunnel through tunnel mode off and another service, and the next start restores it', async () => {
+  it('keeps the stored tunnel through another service, and the next start restores it', async () => {
     session.setDataMyServices(service([config(true, [relay(1)])]));
-    session.setUseTunnel(true);
-    session.dismiss();
     session.setDataMyServices(tunnelService);
     await settle();
 
@@ -182,7 +180,7 @@ describe('choosing a service', () => {
 });
 
 describe('tunnel mode', () => {
-  it('moves from off to on, to a chosen tunnel and back to off, keeping the stored tunnel', async () => {
+  it('moves from off to on, to a chosen tunnel and back to off, forgetting the stored tunnel', async () => {
     session.setDataMyServices(tunnelService);
     heard = [];
 
@@ -200,9 +198,24 @@ describe('tunnel mode', () => {
     expect([session.checkTunnel, session.useTunnel, session.tunnel]).toEqual([false, false, null]);
     await settle();
 
-    expect(await storedTunnel()).toEqual(relay(2));
+    expect(await storedTunnel()).toBeNull();
     expect(heard).toEqual(Array(7).fill('session'));
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a dismiss right after a choice', steps: ['choose', 'dismiss'], stored: null },
+    { name: 'a choice right after a dismiss', steps: ['dismiss', 'choose'], stored: relay(2) },
+    { name: 'a dismiss between two choices', steps: ['choose', 'dismiss', 'choose'], stored: relay(2) },
+  ])('stores what $name leaves', async ({ steps, stored }) => {
+    session.setDataMyServices(tunnelService);
+    await settle();
+    for (const step of steps) {
+      if (step === 'choose') session.setTunnels(JSON.stringify(relay(2)));
+      else session.dismiss();
+    }
+    await settle();
+    expect(await storedTunnel()).toEqual(stored);
   });
 
   it('chooses and saves a tunnel without checking that a service is chosen', async () => {

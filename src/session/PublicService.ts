@@ -59,6 +59,8 @@ export class PublicService extends Controller {
   /** Numbers the network-information runs, so that an older answer never replaces a newer one. */
   #myIPRuns = 0;
   #myIPStoredRun = 0;
+  /** The last change of the stored tunnel asked for; the next one waits for it. */
+  #tunnelStored: Promise<void> = Promise.resolve();
 
   /** The call objects are made afresh for every call; tests hand in their own. */
   constructor(
@@ -97,9 +99,7 @@ export class PublicService extends Controller {
     // Read before anything changes, so a text that does not read leaves neither the state nor the box half done.
     const tunnel = decode(json, 'Tunnels', Tunnels.fromJson);
     this.checkTunnel = true;
-    void new MyServicesSaveMemory().saveSelectedTunnel(json).catch((error: unknown) => {
-      void LogPrint.createLog(`Saving the chosen tunnel failed: ${String(error)}`);
-    });
+    this.storeTunnel('Saving the chosen tunnel', (memory) => memory.saveSelectedTunnel(json));
     this.tunnel = tunnel;
     this.notify();
   }
@@ -118,12 +118,29 @@ export class PublicService extends Controller {
     this.notify();
   }
 
-  /** Tunnel mode off; the stored "myTunnel" stays for the next start. */
+  /**
+   * Tunnel mode off, and the tunnel forgotten, also in the box: the user turned the relay off, so the next
+   * start comes back without it.
+   */
   dismiss(): void {
     this.checkTunnel = false;
     this.useTunnel = false;
     this.tunnel = null;
+    this.storeTunnel('Forgetting the chosen tunnel', (memory) => memory.forgetSelectedTunnel());
     this.notify();
+  }
+
+  /**
+   * Changes the stored "myTunnel" without waiting, one change after another in the order they were asked
+   * for: a tunnel dismissed right after it was chosen stays dismissed, and one chosen right after a dismiss
+   * stays chosen.
+   */
+  private storeTunnel(what: string, change: (memory: MyServicesSaveMemory) => Promise<void>): void {
+    this.#tunnelStored = this.#tunnelStored
+      .then(() => change(new MyServicesSaveMemory()))
+      .catch((error: unknown) => {
+        void LogPrint.createLog(`${what} failed: ${String(error)}`);
+      });
   }
 
   /** The given user, or without one the user stored at sign-in; a failed read leaves `user` as it was. */
@@ -170,7 +187,8 @@ export class PublicService extends Controller {
   /**
    * Stops a tunnel that runs or is coming up, gives the token up at the backend, wipes the box and the profile
    * file and marks the intro as seen, so the next start goes to the login, in the language chosen before if one
-   * was. A failure up to the wipe ends the logout with nothing changed.
+   * was. A failure up to the wipe ends the logout with nothing changed: so does a stop that the tunnel service
+   * did not confirm (`TunnelStillUp`), since nobody could stop that tunnel once the session is gone.
    */
   async logout(): Promise<void> {
     const connection = this.connection();

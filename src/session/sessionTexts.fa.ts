@@ -3,7 +3,7 @@ import type { sessionTexts } from './sessionTexts';
 
 export const sessionTextsFa: Translation<typeof sessionTexts> = {
   selectServerFirst: 'لطفاً اول سرور را انتخاب کنید',
-  noService: 'شما سرویسی ندارید',
+  noService: 'سرویسی ندارید',
   tunnelNotSupported: 'سرویس شما از این پروتکل پشتیبانی نمی‌کند',
-  checkInternet: 'اینترنت خود را بررسی کنید',
+  checkInternet: 'لطفاً اتصال اینترنت خود را بررسی کنید',
 };

@@ -1,10 +1,11 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { currentLanguage, subscribeLanguage } from '../base/language';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useShownLanguage } from '../kit/hooks';
 import { rootNavigator } from '../kit/Navigator';
 import { NavigatorView } from '../kit/NavigatorView';
 import { RouteNames } from '../routes/routeNames';
 import { AppRoutes } from './AppRoutes';
 import { ThemeCollection } from './ThemeCollection';
+import { writeLaunchHint } from './launchHint';
 import { ThemeContext } from '../ui/theme/useTheme';
 import './app.css';
 
@@ -22,10 +23,11 @@ export function MyAppAndroid(): ReactNode {
     rootNavigator.setRoutes(AppRoutes.appRoutes());
     if (!rootNavigator.current) rootNavigator.replaceAllNamed(initialRoute);
   });
-  const language = useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+  const language = useShownLanguage();
   useLayoutEffect(() => {
     document.documentElement.lang = language === 'fa' ? 'fa-IR' : 'en-US';
     document.documentElement.dir = language === 'fa' ? 'rtl' : 'ltr';
+    writeLaunchHint(language);
   }, [language]);
   useLayoutEffect(() => {
     // The frame's first commit: the live splash has taken over the launch screen from here on. The mark

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { errorMessage } from '../base/errorMessage';
+import { shellTexts } from './shellTexts';
 
 /** What a start that failed before the first frame shows instead of a blank page. */
 export function StartupFailure({ error }: { error: unknown }): ReactNode {
@@ -19,14 +20,14 @@ export function StartupFailure({ error }: { error: unknown }): ReactNode {
         fontFamily: 'sans-serif',
       }}
     >
-      <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>Orvan could not start</h1>
+      <h1 style={{ fontSize: 20, margin: '0 0 12px' }}>{shellTexts.couldNotStart}</h1>
       <p style={{ margin: '0 0 24px', opacity: 0.8, wordBreak: 'break-word' }}>{message}</p>
       <button
         type="button"
         onClick={() => window.location.reload()}
         style={{ alignSelf: 'flex-start', padding: '10px 18px', borderRadius: 20, border: 'none' }}
       >
-        Try again
+        {shellTexts.tryAgain}
       </button>
     </div>
   );

@@ -84,6 +84,84 @@ function possibleValues(runs: Run[], key: Key, epoch: number, at: number, since:
   return values;
 }
 
+/**
+ * Runs the operations on a fresh box in the order the scheduler picks, every wait of each one a point where
+ * another may come in; checks what each read gave and what the box holds, in memory and on disk; and gives
+ * back what each operation did.
+ */
+async function runSchedule(operations: Operation[], s: fc.Scheduler): Promise<Run[]> {
+  globalThis.indexedDB = new IDBFactory();
+  const boxStore = new WebBoxStore();
+  const secureKey = new FakeSecureKey();
+  const files = new FakeFiles();
+  await startTestApp({ platform: { boxStore, secureKey, files } });
+  captureConsole('log');
+  // Every operation's own waits become points where the schedule may let another one in.
+  const directory = files.dataDirectory.bind(files);
+  files.dataDirectory = s.scheduleFunction(() => directory());
+  const getKey = secureKey.getOrCreate.bind(secureKey);
+  secureKey.getOrCreate = s.scheduleFunction((alias: string) => getKey(alias));
+
+  let clock = 0;
+  let clears = 0;
+  const runs: Run[] = [];
+  const perform = async (operation: Operation, index: number): Promise<void> => {
+    const run: Run = { operation, epoch: clears, start: clock++, end: -1, ok: false, value: null };
+    runs.push(run);
+    const value = `v${index}${operation.kind === 'write' && operation.large ? large : ''}`;
+    try {
+      switch (operation.kind) {
+        case 'write':
+          run.value = value;
+          await Db.writeDb(Object.fromEntries(operation.keys.map((key) => [key, value])));
+          break;
+        case 'read':
+          run.value = await Db.getDb(operation.key);
+          break;
+        case 'remove':
+          await Db.removeKeyBox(operation.key);
+          break;
+        case 'close':
+          if (boxStore.isBoxOpen(Db.boxName)) await boxStore.box(Db.boxName).close();
+          break;
+        case 'clear':
+          clears += 1;
+          run.epoch = clears;
+          await Db.clear();
+          break;
+      }
+      run.ok = true;
+    } catch {
+      // Closed from outside twice over, the retry of a write fails; that failure is the caller's to see.
+    } finally {
+      run.end = clock++;
+    }
+  };
+  const all = operations.map((operation, index) =>
+    s.schedule(Promise.resolve()).then(() => perform(operation, index)),
+  );
+  await within(s.waitFor(Promise.all(all)), 3000);
+  const end = clock;
+
+  for (const run of runs) {
+    if (run.operation.kind === 'clear') expect(run.ok).toBe(true);
+    if (run.operation.kind !== 'read' || !run.ok) continue;
+    expect(possibleValues(runs, run.operation.key, run.epoch, run.end, run.start)).toContainEqual(run.value);
+  }
+  // What the app sees now, and what it finds on disk after a restart.
+  files.dataDirectory = directory;
+  secureKey.getOrCreate = getKey;
+  const view = await within(Promise.all(keys.map((key) => Db.getDb(key))), 1000);
+  const restarted = new WebBoxStore();
+  await startTestApp({ platform: { boxStore: restarted, secureKey, files } });
+  const disk = await within(Promise.all(keys.map((key) => Db.getDb(key))), 1000);
+  expect(disk).toEqual(view);
+  keys.forEach((key, index) =>
+    expect(possibleValues(runs, key, clears, end, end)).toContainEqual(view[index]),
+  );
+  return runs;
+}
+
 describe('Db under overlapping operations', () => {
   // Hundreds of box stores in one page would each listen for the others' changes; one page is all this needs.
   beforeAll(() => vi.stubGlobal('BroadcastChannel', undefined));
@@ -94,81 +172,25 @@ describe('Db under overlapping operations', () => {
       fc.asyncProperty(
         fc.array(operationArb, { minLength: 2, maxLength: 10 }),
         fc.scheduler(),
-        async (operations, s) => {
-          globalThis.indexedDB = new IDBFactory();
-          const boxStore = new WebBoxStore();
-          const secureKey = new FakeSecureKey();
-          const files = new FakeFiles();
-          await startTestApp({ platform: { boxStore, secureKey, files } });
-          captureConsole('log');
-          // Every operation's own waits become points where the schedule may let another one in.
-          const directory = files.dataDirectory.bind(files);
-          files.dataDirectory = s.scheduleFunction(() => directory());
-          const getKey = secureKey.getOrCreate.bind(secureKey);
-          secureKey.getOrCreate = s.scheduleFunction((alias: string) => getKey(alias));
-
-          let clock = 0;
-          let clears = 0;
-          const runs: Run[] = [];
-          const perform = async (operation: Operation, index: number): Promise<void> => {
-            const run: Run = { operation, epoch: clears, start: clock++, end: -1, ok: false, value: null };
-            runs.push(run);
-            const value = `v${index}${operation.kind === 'write' && operation.large ? large : ''}`;
-            try {
-              switch (operation.kind) {
-                case 'write':
-                  run.value = value;
-                  await Db.writeDb(Object.fromEntries(operation.keys.map((key) => [key, value])));
-                  break;
-                case 'read':
-                  run.value = await Db.getDb(operation.key);
-                  break;
-                case 'remove':
-                  await Db.removeKeyBox(operation.key);
-                  break;
-                case 'close':
-                  if (boxStore.isBoxOpen(Db.boxName)) await boxStore.box(Db.boxName).close();
-                  break;
-                case 'clear':
-                  clears += 1;
-                  run.epoch = clears;
-                  await Db.clear();
-                  break;
-              }
-              run.ok = true;
-            } catch {
-              // The retry of a write can meet a box closed once more; that failure is the caller's to see.
-            } finally {
-              run.end = clock++;
-            }
-          };
-          const all = operations.map((operation, index) =>
-            s.schedule(Promise.resolve()).then(() => perform(operation, index)),
-          );
-          await within(s.waitFor(Promise.all(all)), 3000);
-          const end = clock;
-
-          for (const run of runs) {
-            if (run.operation.kind === 'clear') expect(run.ok).toBe(true);
-            if (run.operation.kind !== 'read' || !run.ok) continue;
-            expect(possibleValues(runs, run.operation.key, run.epoch, run.end, run.start)).toContainEqual(
-              run.value,
-            );
-          }
-          // What the app sees now, and what it finds on disk after a restart.
-          files.dataDirectory = directory;
-          secureKey.getOrCreate = getKey;
-          const view = await within(Promise.all(keys.map((key) => Db.getDb(key))), 1000);
-          const restarted = new WebBoxStore();
-          await startTestApp({ platform: { boxStore: restarted, secureKey, files } });
-          const disk = await within(Promise.all(keys.map((key) => Db.getDb(key))), 1000);
-          expect(disk).toEqual(view);
-          keys.forEach((key, index) =>
-            expect(possibleValues(runs, key, clears, end, end)).toContainEqual(view[index]),
-          );
-        },
+        async (operations, s) => void (await runSchedule(operations, s)),
       ),
       { numRuns: 150 },
+    );
+  });
+
+  it('fails no write, read or removal that only others of them overlap: only a wipe may overtake a write', async () => {
+    // Only the box store itself closing the box from outside may make an operation fail.
+    const ownOperationArb = operationArb.filter((operation) => operation.kind !== 'close');
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(ownOperationArb, { minLength: 2, maxLength: 12 }),
+        fc.scheduler(),
+        async (operations, s) => {
+          const runs = await runSchedule(operations, s);
+          expect(runs.filter((run) => !run.ok).map((run) => run.operation)).toEqual([]);
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 });

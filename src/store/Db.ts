@@ -63,9 +63,31 @@ class ClearBarrier {
 const barrier = new ClearBarrier();
 
 /**
- * The one way to the local box "_Orvan". Operations are not serialised: they interleave at every wait, so one
- * may close the box under another. The retries of `writeDb` and `removeKeyBox` and the re-read of `getDb`
- * exist for exactly that. Only `clear` stands apart (see `ClearBarrier`).
+ * Counts the operations using the box. Those that close it when done close it only as the last one out, so
+ * none closes the box under another: a write racing reads never meets a box a read has just closed.
+ */
+class BoxUsers {
+  private count = 0;
+
+  async run<T>(operation: (closeIfLast: (box: Box) => Promise<void>) => Promise<T>): Promise<T> {
+    this.count += 1;
+    try {
+      return await operation(async (box) => {
+        if (this.count === 1) await box.close();
+      });
+    } finally {
+      this.count -= 1;
+    }
+  }
+}
+
+const users = new BoxUsers();
+
+/**
+ * The one way to the local box "_Orvan". Operations are not serialised: they interleave at every wait, and
+ * the box is closed only by the last of them to finish (see `BoxUsers`). The retries of `writeDb` and
+ * `removeKeyBox` and the re-read of `getDb` remain for a box closed from outside (another page deleting it).
+ * Only `clear` stands apart (see `ClearBarrier`).
  */
 export class Db {
   static readonly boxName = boxName;
@@ -88,44 +110,51 @@ export class Db {
   }
 
   /**
-   * Writes the entries one by one, in order, then closes the box; on any failure, one retry that leaves it
-   * open. The retry writes over what is there: a write that fails must leave the previous value in place.
+   * Writes the entries one by one, in order, then closes the box (unless another operation is using it); on
+   * any failure, one retry that leaves it open. The retry writes over what is there: a write that fails must leave the previous value in place.
    */
   static writeDb(entries: Readonly<Record<string, DbValue>>): Promise<void> {
     const list = Object.entries(entries);
     return counted(Object.keys(entries), () =>
-      barrier.run(async () => {
-        try {
-          const box = await Db.openIfClosed();
-          for (const [key, value] of list) await box.put(key, value);
-          await box.close();
-        } catch {
-          await Db.initStore();
-          const box = await Db.openIfClosed();
-          for (const [key, value] of list) {
-            if (box.containsKey(key)) console.log(`key>>>>> ${key}`);
-            await box.put(key, value);
+      barrier.run(() =>
+        users.run(async (closeIfLast) => {
+          try {
+            const box = await Db.openIfClosed();
+            for (const [key, value] of list) await box.put(key, value);
+            await closeIfLast(box);
+          } catch {
+            await Db.initStore();
+            const box = await Db.openIfClosed();
+            for (const [key, value] of list) {
+              if (box.containsKey(key)) console.log(`key>>>>> ${key}`);
+              await box.put(key, value);
+            }
           }
-        }
-      }),
+        }),
+      ),
     );
   }
 
-  /** The value under `key`, or none; closes the box after reading, except on the re-read after a failure. */
+  /**
+   * The value under `key`, or none; closes the box after reading unless another operation is using it, and
+   * never on the re-read after a failure.
+   */
   static getDb(key: string): Promise<DbValue | null> {
-    return barrier.run(async () => {
-      try {
-        await Db.initStore();
-        const box = await Db.openIfClosed();
-        const value = await box.get(key);
-        await box.close();
-        return value ?? null;
-      } catch {
-        await Db.initStore();
-        const box = await Db.openIfClosed();
-        return (await box.get(key)) ?? null;
-      }
-    });
+    return barrier.run(() =>
+      users.run(async (closeIfLast) => {
+        try {
+          await Db.initStore();
+          const box = await Db.openIfClosed();
+          const value = await box.get(key);
+          await closeIfLast(box);
+          return value ?? null;
+        } catch {
+          await Db.initStore();
+          const box = await Db.openIfClosed();
+          return (await box.get(key)) ?? null;
+        }
+      }),
+    );
   }
 
   /** Deletes one key and leaves the box open; retried once, like the others, when the box closed underneath. */
@@ -135,7 +164,7 @@ export class Db {
       const box = await Db.openIfClosed();
       await box.delete(key);
     };
-    return counted([key], () => barrier.run(() => remove().catch(remove)));
+    return counted([key], () => barrier.run(() => users.run(() => remove().catch(remove))));
   }
 
   /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../json/jsonValue';
 import { registry } from '../kit/Registry';
 import { PlatformException } from '../platform/channels';
-import type { ConnectionStatus } from '../session/ConnectionControl';
+import { TunnelStillUp, type ConnectionStatus } from '../session/ConnectionControl';
 import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
 import { captureConsole, deferred, startTestApp, type TestApp } from '../testing/harness';
@@ -10,6 +10,7 @@ import { HomeConnectedBodyController, restoreReportWaitMs } from './HomeConnecte
 import { tunnelTexts } from './tunnelTexts';
 import { NativeV2ray } from './NativeV2ray';
 import { tunnelStopWaitMs } from './TunnelAdapter';
+import { logTexts } from '../log/logTexts';
 
 const wgConfig = [
   '[Interface]',
@@ -325,7 +326,7 @@ describe('connect hands off', () => {
       expireAt: null,
     });
     expect(controller.status).toBe(2);
-    expect(logged()).toEqual(expect.arrayContaining([relayHost, tunnelTexts.changeConfig]));
+    expect(logged()).toEqual(expect.arrayContaining([relayHost, logTexts.changeConfig]));
     expect(logged().some((line) => line.includes('secret') || line.includes('remote '))).toBe(false);
   });
 });
@@ -393,7 +394,7 @@ describe('a start that fails', () => {
     choose([{ type: 'WIREGUARD', config: wgConfig }]);
     fakes.wireGuard.failures.initialize = new Error('Permissions are not given: refused');
     await controller.connect();
-    expect(logged()).toContain(tunnelTexts.runDisconnect);
+    expect(logged()).toContain(logTexts.runDisconnect);
   });
 
   it('leaves the button able to connect again', async () => {
@@ -503,8 +504,8 @@ describe('disconnect', () => {
       await controller.disconnect();
 
       expect(fakes.wireGuard.callsOf('stopVpn').length).toBe(stops ? 1 : 0);
-      expect(logged().includes(tunnelTexts.killWireGuard)).toBe(stops);
-      expect(logged()[0]).toBe(tunnelTexts.runDisconnect);
+      expect(logged().includes(logTexts.killWireGuard)).toBe(stops);
+      expect(logged()[0]).toBe(logTexts.runDisconnect);
       expect(controller.status).toBe(0);
     },
   );
@@ -524,18 +525,6 @@ describe('disconnect', () => {
     fakes.wireGuard.emit('disconnected');
     await disconnecting;
     expect(controller.status).toBe(0);
-  });
-
-  it('of WireGuard gives up waiting for a plugin that never reports down', async () => {
-    vi.useFakeTimers();
-    choose([{ type: 'WIREGUARD', config: wgConfig }]);
-    controller.setStatus(4);
-    fakes.wireGuard.currentStage = 'connected';
-    const disconnecting = controller.disconnect();
-    await vi.advanceTimersByTimeAsync(tunnelStopWaitMs);
-    await disconnecting;
-    expect(controller.status).toBe(0);
-    expect(logged().some((line) => line.includes('did not report'))).toBe(true);
   });
 
   it('of OpenVPN asks the native service to stop', async () => {
@@ -583,6 +572,70 @@ describe('disconnect', () => {
   });
 });
 
+describe('a stop the service does not confirm', () => {
+  const handed = () => Db.getDb('handedTunnel');
+  const cases = [
+    {
+      protocol: 'wireguard',
+      type: 'WIREGUARD',
+      config: wgConfig,
+      neverConfirm: () => (fakes.wireGuard.stopStages = ['disconnecting']),
+      stops: () => fakes.wireGuard.callsOf('stopVpn').length,
+      reportDown: () => fakes.wireGuard.emit('disconnected'),
+    },
+    {
+      protocol: 'openvpn',
+      type: 'OPENVPNV2',
+      config: ovpnProfile,
+      neverConfirm: () => fakes.openVpnChannel.answer('stop', null),
+      stops: () => fakes.openVpnChannel.callsOf('stop').length,
+      reportDown: () => fakes.openVpnStatus.emit({ Status: 'DISCONNECTED' }),
+    },
+  ] as const;
+
+  it.each(cases)(
+    'over $protocol never shows 0, keeps the holder and the record, and fails the disconnect until the service says down',
+    async ({ protocol, type, config, neverConfirm, stops, reportDown }) => {
+      choose([{ type, config }]);
+      await controller.connect();
+      fakes.wireGuard.currentStage = 'connected';
+      controller.setStatus(4);
+      neverConfirm();
+      vi.useFakeTimers();
+      const seen: number[] = [];
+      controller.subscribe(() => seen.push(controller.status));
+
+      const first = controller.disconnect().catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(tunnelStopWaitMs);
+      expect(await first).toBeInstanceOf(TunnelStillUp);
+      expect(logged().some((line) => line.includes('did not report the tunnel down'))).toBe(true);
+      expect([controller.status, controller.speaksFor(protocol), await handed()]).toEqual([
+        4,
+        true,
+        protocol,
+      ]);
+      // A connect would start a second tunnel on top of the one that may run.
+      await controller.connect();
+      expect(fakes.wireGuard.callsOf('startVpn').length + fakes.openVpnChannel.callsOf('lunch').length).toBe(
+        1,
+      );
+
+      // The button offers the stop again, and the service is asked again.
+      const second = controller.disconnect().catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(tunnelStopWaitMs);
+      expect(await second).toBeInstanceOf(TunnelStillUp);
+      expect(stops()).toBe(2);
+      expect(seen).not.toContain(0);
+
+      // The service's word, however late, ends it as a disconnect.
+      reportDown();
+      await vi.waitFor(() => expect(controller.status).toBe(0));
+      expect(controller.speaksFor(protocol)).toBe(false);
+      await vi.waitFor(async () => expect(await handed()).toBeNull());
+    },
+  );
+});
+
 describe('what a restart finds', () => {
   const handed = () => Db.getDb('handedTunnel');
 
@@ -590,7 +643,8 @@ describe('what a restart finds', () => {
     { record: null, stage: '', status: 0, kept: null },
     { record: null, stage: 'connecting', status: 2, kept: null },
     { record: 'wireguard', stage: 'connected', status: 2, kept: 'wireguard' },
-    { record: 'wireguard', stage: 'disconnected', status: 0, kept: null },
+    // The record may be wrong: the OpenVPN service, which cannot be asked, may hold the tunnel.
+    { record: 'wireguard', stage: 'disconnected', status: 2, kept: 'wireguard' },
     // The OpenVPN service is asked by the splash; until it answers, its tunnel may be up.
     { record: 'openvpn', stage: '', status: 2, kept: 'openvpn' },
   ])(
@@ -608,7 +662,9 @@ describe('what a restart finds', () => {
     { record: null, stage: '', wireguard: true, openvpn: true },
     { record: 'wireguard', stage: 'connected', wireguard: true, openvpn: false },
     { record: 'openvpn', stage: '', wireguard: false, openvpn: true },
-    { record: 'wireguard', stage: 'disconnected', wireguard: false, openvpn: false },
+    { record: 'wireguard', stage: 'disconnected', wireguard: true, openvpn: true },
+    // A service that says its tunnel runs holds it, whatever the record names.
+    { record: 'openvpn', stage: 'connected', wireguard: true, openvpn: false },
   ])(
     'with $record recorded and the plugin at "$stage", WireGuard speaks for the tunnel: $wireguard, OpenVPN: $openvpn',
     async ({ record, stage, wireguard, openvpn }) => {
@@ -630,6 +686,16 @@ describe('what a restart finds', () => {
     await controller.disconnect();
     expect(fakes.openVpnChannel.calls.map((call) => call.method)).toContain('stop');
     expect(fakes.wireGuard.callsOf('stopVpn')).toEqual([]);
+    await vi.waitFor(async () => expect(await handed()).toBeNull());
+  });
+
+  it('with a record whose service says down stops every service that cannot be asked, and forgets it once down', async () => {
+    await Db.writeDb({ handedTunnel: 'wireguard' });
+    fakes.wireGuard.currentStage = 'disconnected';
+    await controller.restore();
+    await controller.disconnect();
+    expect(fakes.openVpnChannel.callsOf('stop')).toHaveLength(1);
+    expect(controller.status).toBe(0);
     await vi.waitFor(async () => expect(await handed()).toBeNull());
   });
 

@@ -6,24 +6,25 @@ import { LogPrint, logText } from '../log/LogPrint';
 import { platform } from '../platform/Platform';
 import type { Configs } from '../records/Configs';
 import type { DataMyServices } from '../records/DataMyServices';
-import { ConnectionControl, ConnectionStatus } from '../session/ConnectionControl';
+import { ConnectionControl, ConnectionStatus, TunnelStillUp } from '../session/ConnectionControl';
 import { PublicService } from '../session/PublicService';
 import { Db } from '../store/Db';
-import { TunnelMemory } from '../store/memory/TunnelMemory';
 import { configKey } from './configKeys';
 import { NativeV2ray } from './NativeV2ray';
 import { TunnelRefusal } from './hostCheck';
-import { OpenVpnAdapter } from './openvpn/OpenVpnAdapter';
+import { OPENVPNConnection } from './openvpn/OPENVPNConnection';
 import { OpenVpnTunnelWindows } from './openvpn/OpenVpnTunnelWindows';
-import { tunnelStopWaitMs, type TunnelAdapter, type TunnelFinding } from './TunnelAdapter';
+import type { TunnelAdapter } from './TunnelAdapter';
+import { TunnelHolder, type Turn } from './TunnelHolder';
 import { tunnelProtocol, type TunnelProtocol } from './tunnelProtocol';
 import { tunnelTexts } from './tunnelTexts';
-import { WireGuardAdapter } from './wireguard/WireGuardAdapter';
+import { WirConnection } from './wireguard/WirConnection';
+import { logTexts } from '../log/logTexts';
 
 /** What one connect carries from step to step. */
 interface ConnectRun {
-  /** The run's number: once the controller's has moved on, the run is cancelled. */
-  readonly number: number;
+  /** Over once a disconnect or a newer connect came: the run goes no further. */
+  readonly turn: Turn;
   service?: DataMyServices;
   /** The chosen configuration's text as delivered ("configData"). */
   config?: string;
@@ -37,20 +38,16 @@ interface ConnectRun {
 type ConnectStep = (run: ConnectRun) => unknown;
 
 /**
- * Who holds the tunnel: the adapter last handed one (until a disconnect stopped it), nobody, or not known
- * (after a restart that found no record, before the first disconnect).
- */
-type Holder = { readonly adapter: TunnelAdapter; readonly handedHere: boolean } | 'nobody' | 'unknown';
-
-/**
- * After a restart that found a tunnel handed to a service that cannot be asked directly, the status shows
- * "Connecting..." until the service reports; a service that stays silent this long is taken as down.
+ * After a restart that found a tunnel that may run, handed to a service that cannot be asked directly, the
+ * status shows "Connecting..." until the service reports; a service that stays silent this long is taken as
+ * down.
  */
 export const restoreReportWaitMs = 10_000;
 
 /**
  * The one owner of the connection state: runs connect and disconnect, and holds the status every screen
- * shows and the seconds of the live connection. The tunnels' own reports reach it through the listeners.
+ * shows and the seconds of the live connection. Who holds the tunnel is the `TunnelHolder`'s to know; the
+ * tunnels' own reports reach the status through the listeners.
  */
 export class HomeConnectedBodyController extends ConnectionControl {
   status: ConnectionStatus = ConnectionStatus.disconnected;
@@ -59,45 +56,38 @@ export class HomeConnectedBodyController extends ConnectionControl {
   /** Seconds since the status last became 4. */
   connectedSeconds = 0;
   durationTimer: ReturnType<typeof setInterval> | null = null;
-
-  /**
-   * Bumped by every connect and disconnect: a connect that finds it moved on after a step has been
-   * cancelled (or overtaken by a newer connect) and goes no further.
-   */
-  #run = 0;
-  /** The last stop of a tunnel; a connect begins only once it is done, so the old tunnel's reports are over. */
-  #stopping: Promise<unknown> = Promise.resolve();
-  /** The start the last hand-off is waiting for; a disconnect lets it complete before it stops the tunnel. */
-  #handingOff: Promise<unknown> = Promise.resolve();
-  #holder: Holder = 'unknown';
-  /** Counts the statuses set, so that a wait can tell whether a report came meanwhile. */
-  #statusesSet = 0;
-  readonly #adapters: Readonly<Record<TunnelProtocol, TunnelAdapter>>;
-  readonly #memory = new TunnelMemory();
+  /** The restored "Connecting..." gives way to 0 unless a status is set before this runs out. */
+  #restoredWait: ReturnType<typeof setTimeout> | undefined;
+  readonly #tunnel: TunnelHolder;
 
   /** The session is the registered one; tests hand in their own, and may hand in their own adapters. */
   constructor(
     private readonly session: PublicService = registry.find(PublicService),
-    adapters?: Readonly<Record<TunnelProtocol, TunnelAdapter>>,
+    adapters: Readonly<Record<TunnelProtocol, TunnelAdapter>> = {
+      wireguard: new WirConnection(),
+      openvpn: new OPENVPNConnection(),
+    },
   ) {
     super();
-    this.#adapters = adapters ?? { wireguard: new WireGuardAdapter(), openvpn: new OpenVpnAdapter(session) };
+    this.#tunnel = new TunnelHolder(adapters);
   }
 
   /**
    * The connect sequence, in order. Each step completes before the next begins, and a run that was
-   * cancelled meanwhile goes no further. The text is handed to the tunnel service as soon as it is ready;
-   * the box and the profile file are written after that, off the path between the tap and the tunnel.
+   * cancelled meanwhile goes no further. It begins once the last stop's tunnel is down, so that the old
+   * tunnel's reports are over; one that may still run ends it there. The text is handed to the tunnel
+   * service as soon as it is ready; the box and the profile file are written after that, off the path
+   * between the tap and the tunnel.
    */
   readonly #connectSteps: readonly ConnectStep[] = [
-    () => this.#stopping,
+    () => this.#tunnel.stopped(),
     () => this.askNotificationPermission(),
     () => this.askVpnPermission(),
     (run) => this.takeChosenService(run),
     (run) => this.prepareTunnelText(run),
     () => this.setStatus(ConnectionStatus.connecting),
     (run) => run.adapter?.initialize(),
-    (run) => this.startTunnel(run),
+    (run) => run.adapter && this.#tunnel.hand(run.adapter, run.tunnelText!, run.service!),
     (run) => this.saveConfiguration(run),
   ];
 
@@ -107,10 +97,10 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * error alert, its reason in the log; one before status 1 reaches the caller with the status unchanged.
    */
   async connect(): Promise<void> {
-    const run: ConnectRun = { number: ++this.#run };
+    const run: ConnectRun = { turn: this.#tunnel.nextTurn() };
     try {
       for (const step of this.#connectSteps) {
-        if ((await step(run)) === false || this.cancelled(run)) return;
+        if ((await step(run)) === false || run.turn.over) return;
       }
     } catch (error) {
       if (run.service === undefined) throw error;
@@ -120,54 +110,38 @@ export class HomeConnectedBodyController extends ConnectionControl {
 
   /**
    * Stops the tunnel that runs, whichever service holds it (both when that is not known), and cancels a
-   * connect under way; the status is 0 once the service reports the tunnel down, or its wait ran out.
+   * connect under way. The status is 0 once the service reports the tunnel down. A service that does not
+   * within `tunnelStopWaitMs` fails the disconnect with `TunnelStillUp`, the status as the service last
+   * reported it: the tunnel may run, and its service's word, when it comes, sets the status.
    */
   async disconnect(): Promise<void> {
-    this.#run += 1;
-    void LogPrint.createLog(tunnelTexts.runDisconnect);
-    // A start being handed over completes first: stopped before the service took it, it would come up after.
-    await withinStopWait(this.#handingOff);
-    await this.stopHolder();
-    this.setStatus(ConnectionStatus.disconnected);
-    this.notify();
+    void LogPrint.createLog(logTexts.runDisconnect);
+    const down = await this.#tunnel.stop(() => {
+      this.setStatus(ConnectionStatus.disconnected);
+      this.notify();
+    });
+    if (!down) throw new TunnelStillUp();
   }
 
   /**
-   * What a restart finds: the record of the tunnel last handed over and what the services say now. A tunnel
-   * that runs, or may run, shows as "Connecting..." from the first frame until its service reports; one whose
-   * service says it is down is forgotten. Start-up runs it once, before the frame.
+   * What a restart finds (see `TunnelHolder.restore`): a tunnel that runs, or may run, shows as
+   * "Connecting..." from the first frame until its service reports. Start-up runs it once, before the frame.
    */
   async restore(): Promise<void> {
-    const handed = await this.#memory.getHandedTunnel().catch((error: unknown) => {
-      void LogPrint.createLog(`Reading the handed tunnel failed: ${logText(error)}`);
-      return null;
-    });
-    const adapters = Object.values(this.#adapters);
-    const findings = await Promise.all(adapters.map((adapter) => this.findSafely(adapter)));
-    const recorded = adapters.findIndex((adapter) => adapter.protocol === handed);
-    // Every service that says its tunnel runs, and the recorded one unless it says it is down.
-    const holders = adapters.filter(
-      (_, index) => findings[index] === 'running' || (index === recorded && findings[index] === 'unknown'),
-    );
-    if (holders.length === 0) {
-      // The record's service stopped its tunnel; every other was stopped before the record was written.
-      this.#holder = recorded >= 0 ? 'nobody' : 'unknown';
-      if (handed !== null) this.forgetHandedTunnel();
-      return;
-    }
-    this.#holder = holders.length === 1 ? { adapter: holders[0]!, handedHere: false } : 'unknown';
+    const restored = await this.#tunnel.restore();
+    if (restored === 'nothing') return;
     if (this.status === ConnectionStatus.disconnected) this.setStatus(ConnectionStatus.connecting);
-    if (holders.length === 1 && findings[recorded] === 'unknown') this.awaitRestoredReport();
+    if (restored === 'maybe') {
+      this.#restoredWait = setTimeout(() => {
+        void LogPrint.createLog('No tunnel service reported after the restart: taken as down');
+        this.setStatus(ConnectionStatus.disconnected);
+      }, restoreReportWaitMs);
+    }
   }
 
-  /**
-   * Whether a report of this service speaks for the tunnel: the listeners drop the others. A service that
-   * does not hold the tunnel tells of its own idle state (the OpenVPN service answers every start's question
-   * with "DISCONNECTED"), which says nothing of the tunnel that runs.
-   */
+  /** Whether a report of this service speaks for the tunnel (see `TunnelHolder.speaksFor`). */
   speaksFor(protocol: TunnelProtocol): boolean {
-    const holder = this.#holder;
-    return holder === 'unknown' || (holder !== 'nobody' && holder.adapter.protocol === protocol);
+    return this.#tunnel.speaksFor(protocol);
   }
 
   removeProfileFile(): Promise<void> {
@@ -180,7 +154,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * the count.
    */
   setStatus(code: ConnectionStatus, { setupDuration = 0 }: { setupDuration?: number } = {}): void {
-    this.#statusesSet += 1;
+    clearTimeout(this.#restoredWait);
     if (code === ConnectionStatus.connected) {
       this.connecting = false;
       if (this.durationTimer === null) {
@@ -217,10 +191,6 @@ export class HomeConnectedBodyController extends ConnectionControl {
     return clock(seconds);
   }
 
-  private cancelled(run: ConnectRun): boolean {
-    return run.number !== this.#run;
-  }
-
   private async askNotificationPermission(): Promise<boolean> {
     if ((await platform().notificationPermission.request()) === 'granted') return true;
     Message.errorAlert(tunnelTexts.acceptPermissions);
@@ -254,7 +224,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
     if (chosen === undefined) throw new Error('The selected service has no configuration');
     const config = configText(chosen);
     const protocol = tunnelProtocol(textForm(chosen.type));
-    const adapter = protocol === null ? null : this.#adapters[protocol];
+    const adapter = protocol === null ? null : this.#tunnel.adapters[protocol];
     const tunnel = this.session.tunnel;
     run.config = config;
     run.adapter = adapter;
@@ -266,29 +236,6 @@ export class HomeConnectedBodyController extends ConnectionControl {
       const relayHost = tunnel.remoteHost;
       if (!relayHost) throw new Error('The selected tunnel has no relay host');
       run.tunnelText = adapter.prepareText(config, relayHost);
-    }
-  }
-
-  /**
-   * Hands the text over. Whom it went to is known before the service is asked (and kept in the box for a
-   * restart), so that a disconnect from now on stops this tunnel whatever service is chosen by then.
-   */
-  private async startTunnel(run: ConnectRun): Promise<void> {
-    const adapter = run.adapter;
-    if (!adapter) return;
-    this.#holder = { adapter, handedHere: true };
-    void this.#memory
-      .saveHandedTunnel(adapter.protocol)
-      .catch((error: unknown) => LogPrint.createLog(`Keeping the handed tunnel failed: ${logText(error)}`));
-    const holder = this.#holder;
-    const start = adapter.start(run.tunnelText!);
-    this.#handingOff = start.catch(() => {});
-    try {
-      await start;
-    } catch (error) {
-      // A start the service refused left nothing running, unless the adapter says otherwise.
-      if (!adapter.failureNeedsDisconnect(error)) this.release(holder);
-      throw error;
     }
   }
 
@@ -317,83 +264,24 @@ export class HomeConnectedBodyController extends ConnectionControl {
   }
 
   /**
-   * Stops whoever holds the tunnel; with nobody known, every service. A start handed over in this run of
-   * the app is stopped even while its service says it is down, since its first stage may still be coming.
-   */
-  private stopHolder(): Promise<void> {
-    const holder = this.#holder;
-    const stop = (async () => {
-      if (holder === 'nobody') return;
-      if (holder === 'unknown') {
-        await Promise.all(Object.values(this.#adapters).map((adapter) => adapter.stop()));
-      } else {
-        await holder.adapter.stop({ evenIfDown: holder.handedHere });
-      }
-      this.release(holder);
-    })();
-    this.#stopping = stop.catch(() => {});
-    return stop;
-  }
-
-  /** Nobody holds a tunnel any more, unless a connect that began meanwhile handed over one of its own. */
-  private release(holder: Holder): void {
-    if (this.#holder !== holder) return;
-    this.#holder = 'nobody';
-    this.forgetHandedTunnel();
-  }
-
-  private forgetHandedTunnel(): void {
-    void this.#memory
-      .forgetHandedTunnel()
-      .catch((error: unknown) =>
-        LogPrint.createLog(`Forgetting the handed tunnel failed: ${logText(error)}`),
-      );
-  }
-
-  private async findSafely(adapter: TunnelAdapter): Promise<TunnelFinding> {
-    try {
-      return await adapter.find();
-    } catch (error) {
-      void LogPrint.createLog(`Asking the ${adapter.protocol} service what runs failed: ${logText(error)}`);
-      return 'unknown';
-    }
-  }
-
-  /** The restored "Connecting..." gives way to 0 if no report sets a status in time. */
-  private awaitRestoredReport(): void {
-    const statusesBefore = this.#statusesSet;
-    setTimeout(() => {
-      if (this.#statusesSet !== statusesBefore) return;
-      void LogPrint.createLog('No tunnel service reported after the restart: taken as down');
-      this.setStatus(ConnectionStatus.disconnected);
-    }, restoreReportWaitMs);
-  }
-
-  /**
    * The user learns that the connect failed, and the button can connect again. A failure that may leave a
    * half-made tunnel runs the disconnect. A run that was cancelled or overtaken meanwhile leaves the status
    * to the newer one.
    */
   private async startFailed(run: ConnectRun, error: unknown): Promise<void> {
     void LogPrint.createLog(error);
-    if (this.cancelled(run)) return;
+    if (run.turn.over) return;
     const adapter = run.adapter;
     if (adapter?.failureNeedsDisconnect(error)) {
       // Also when the failure came before the hand-off: the service may hold a half-made tunnel.
-      if (this.#holder === 'nobody') this.#holder = { adapter, handedHere: false };
-      await this.disconnect();
+      this.#tunnel.mayHold(adapter);
+      // A stop left unconfirmed leaves the status to the service; the start's failure is what the user hears.
+      await this.disconnect().catch((stopError: unknown) => LogPrint.createLog(stopError));
     } else {
       this.setStatus(ConnectionStatus.disconnected);
     }
     Message.errorAlert(error instanceof TunnelRefusal ? error.alert : tunnelTexts.couldNotStart);
   }
-}
-
-/** A service that never answers a start holds up a disconnect no longer than it holds up a stop. */
-function withinStopWait(handingOff: Promise<unknown>): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise((resolve) => (timer = setTimeout(resolve, tunnelStopWaitMs)));
-  return Promise.race([handingOff, limit]).finally(() => clearTimeout(timer));
 }
 
 function configText(chosen: Configs): string {

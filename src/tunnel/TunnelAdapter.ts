@@ -1,3 +1,4 @@
+import type { DataMyServices } from '../records/DataMyServices';
 import type { TunnelProtocol } from './tunnelProtocol';
 
 /**
@@ -6,7 +7,7 @@ import type { TunnelProtocol } from './tunnelProtocol';
  */
 export type TunnelFinding = 'down' | 'running' | 'unknown';
 
-/** How long a stop waits for the service to report its tunnel down. */
+/** How long a disconnect waits for the service to report its tunnel down before it tells the user it could not. */
 export const tunnelStopWaitMs = 5_000;
 
 /**
@@ -20,14 +21,15 @@ export interface TunnelAdapter {
   prepareText(config: string, relayHost: string | null): string;
   /** Readies the service for a start. */
   initialize(): Promise<void>;
-  /** Hands the prepared text to the service; completes once the service took the start. */
-  start(text: string): Promise<void>;
+  /** Hands the prepared text of the chosen service to the service; completes once the service took the start. */
+  start(text: string, service: DataMyServices): Promise<void>;
   /**
-   * Stops the tunnel and completes once the service reports it down, or once `tunnelStopWaitMs` passed (the log
-   * says so). A service that says it runs nothing is left alone unless `evenIfDown`: a start just handed
-   * over may not have reached its first stage yet.
+   * Stops the tunnel and completes with true once the service reports it down, however long that takes, or
+   * with false once `signal` gives up the wait; fails when the service refused the request. A service that
+   * says it runs nothing is left alone unless `evenIfDown`: a start just handed over may not have reached
+   * its first stage yet.
    */
-  stop(options?: { evenIfDown?: boolean }): Promise<void>;
+  stop(options?: { evenIfDown?: boolean; signal?: AbortSignal }): Promise<boolean>;
   /** What runs now: asked at a restart, and before a stop. */
   find(): Promise<TunnelFinding>;
   /** A start that failed so may have left a half-made tunnel, which only a disconnect clears. */

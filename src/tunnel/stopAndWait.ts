@@ -1,5 +1,3 @@
-import { tunnelStopWaitMs } from './TunnelAdapter';
-
 export interface StopSteps {
   /** Subscribes to the service's reports, calling `onDown` at one that says the tunnel is down. */
   readonly listen: (onDown: () => void) => () => void;
@@ -12,10 +10,14 @@ export interface StopSteps {
 }
 
 /**
- * Asks a service to stop and completes once it reports the tunnel down, so that its last reports are behind
- * whoever starts the next tunnel. True once down; false when the service did not say so in time.
+ * Asks a service to stop and completes with true once it reports the tunnel down, so that its last reports
+ * are behind whoever starts the next tunnel. Only the service's word ends the wait, or `signal` (false then):
+ * a service slow to confirm may still confirm, and until it does the tunnel may run.
  */
-export async function stopAndWait({ listen, stop, confirm }: StopSteps): Promise<boolean> {
+export async function stopAndWait(
+  { listen, stop, confirm }: StopSteps,
+  signal?: AbortSignal,
+): Promise<boolean> {
   let settled = false;
   let settle!: (down: boolean) => void;
   const down = new Promise<boolean>((resolve) => {
@@ -26,19 +28,21 @@ export async function stopAndWait({ listen, stop, confirm }: StopSteps): Promise
   });
   // Listening before the stop is asked for, so that no report of it is missed.
   const stopListening = listen(() => settle(true));
-  const timer = setTimeout(() => settle(false), tunnelStopWaitMs);
+  const giveUp = () => settle(false);
+  signal?.addEventListener('abort', giveUp);
+  if (signal?.aborted) giveUp();
   try {
     await stop();
     void confirm(() => settled).then(
       (isDown) => {
         if (isDown) settle(true);
       },
-      // Only the report or the limit can end the wait then.
+      // Only the report or the signal can end the wait then.
       () => {},
     );
     return await down;
   } finally {
     stopListening();
-    clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
 }

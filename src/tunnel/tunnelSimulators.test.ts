@@ -6,6 +6,7 @@ import { openVpnChannelName, openVpnStatusChannelName } from '../platform/openVp
 import { OpenVpnServiceSimulator } from '../platform/sim/OpenVpnServiceSimulator';
 import { SimDevice } from '../platform/sim/SimDevice';
 import { WireGuardSimulator } from '../platform/sim/WireGuardSimulator';
+import { TunnelStillUp } from '../session/ConnectionControl';
 import { PublicService } from '../session/PublicService';
 import { captureConsole, startTestApp, type TestApp } from '../testing/harness';
 import { HomeConnectedBodyController } from './HomeConnectedBodyController';
@@ -35,6 +36,29 @@ function choose(type: string, config: string): void {
     JSON.stringify({ id: 1, country: { slug: 'germany' }, configs: [{ type, config }] }),
   );
   session.setTunnels(JSON.stringify({ id: 3, country: 'DE', remoteHost: relayHost }));
+}
+
+const protocols = {
+  WireGuard: { type: 'WIREGUARD', config: wireGuardConfig, upAfterMs: 12_000 },
+  OpenVPN: {
+    type: 'OPENVPNV2',
+    config: 'client\nproto udp\nremote 192.0.2.10 11940\ndev tun\nnobind',
+    upAfterMs: 6_000,
+  },
+} as const;
+type Protocol = keyof typeof protocols;
+
+/** Whether either simulated service runs a tunnel, or is bringing one up or down. */
+function tunnelUp(): boolean {
+  const wireGuardDown = ['', 'disconnected', 'no_connection', 'denied'].includes(wireGuard.currentStage);
+  return !wireGuardDown || wireGuard.host !== null || openVpn.phase !== 'idle' || openVpn.host !== null;
+}
+
+async function connectUntilUp(protocol: Protocol): Promise<void> {
+  choose(protocols[protocol].type, protocols[protocol].config);
+  await controller.connect();
+  await vi.advanceTimersByTimeAsync(protocols[protocol].upAfterMs);
+  expect([controller.status, tunnelUp()]).toEqual([4, true]);
 }
 
 /** The statuses the controller goes through from now on, each change once. */
@@ -144,5 +168,68 @@ describe('against the simulated services', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await disconnecting;
     expect([controller.status, openVpn.phase]).toEqual([0, 'idle']);
+  });
+
+  it.each(Object.keys(protocols) as Protocol[])(
+    'over %s lands the 0 of a disconnect before a connect asked for in the same task begins',
+    async (protocol) => {
+      await connectUntilUp(protocol);
+      const seen = statuses();
+      const disconnecting = controller.disconnect();
+      const connecting = controller.connect();
+      await vi.advanceTimersByTimeAsync(protocols[protocol].upAfterMs + 2_000);
+      await Promise.all([disconnecting, connecting]);
+      expect(seen).toEqual([4, 0, 1, 2, 3, 4]);
+    },
+  );
+});
+
+describe('a stop the simulated service does not confirm in time', () => {
+  /** Every status set while a tunnel of the simulators is up, from now on. */
+  function statusesWhileUp(): number[] {
+    const seen: number[] = [];
+    controller.subscribe(() => {
+      if (tunnelUp()) seen.push(controller.status);
+    });
+    return seen;
+  }
+
+  it.each([
+    ['WireGuard', null],
+    ['OpenVPN', null],
+    ['WireGuard', 8_000],
+    ['OpenVPN', 8_000],
+  ] as [Protocol, number | null][])(
+    'over %s, confirmed after %s ms: never 0 while the tunnel is up, 0 once it is down',
+    async (protocol, confirmAfter) => {
+      await connectUntilUp(protocol);
+      const whileUp = statusesWhileUp();
+      device.stopConfirmation = confirmAfter;
+
+      const disconnecting = controller.disconnect().catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(await disconnecting).toBeInstanceOf(TunnelStillUp);
+      expect([controller.status, tunnelUp()]).toEqual([4, true]);
+
+      await vi.advanceTimersByTimeAsync(4_000);
+      if (confirmAfter === null) {
+        expect([controller.status, tunnelUp()]).toEqual([4, true]);
+        expect(controller.speaksFor(protocol === 'WireGuard' ? 'wireguard' : 'openvpn')).toBe(true);
+      } else {
+        expect([controller.status, tunnelUp()]).toEqual([0, false]);
+      }
+      expect(whileUp).not.toContain(0);
+    },
+  );
+
+  it('follows the OpenVPN service\'s later "connected" with its count', async () => {
+    await connectUntilUp('OpenVPN');
+    device.stopConfirmation = null;
+    const disconnecting = controller.disconnect().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await disconnecting;
+    openVpn.injectStatus({ Status: 'CONNECTED', duration: '75' });
+    await vi.advanceTimersByTimeAsync(10);
+    expect([controller.status, controller.connectedSeconds]).toEqual([4, 75]);
   });
 });

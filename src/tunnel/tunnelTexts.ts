@@ -1,5 +1,7 @@
+import { texts } from '../base/language';
+
 /** The tunnel engine's own texts, used exactly as they stand. */
-export const tunnelTexts = {
+export const tunnelTexts = texts('tunnel', {
   // Error alerts of the connect sequence.
   acceptPermissions: 'Please accept Permissions access',
   selectServer: 'Please Select Server',
@@ -8,22 +10,12 @@ export const tunnelTexts = {
   /** Our own: the chosen tunnel's relay host, or the server host a relay rewrite reads, is no host. */
   relayHostInvalid: "The chosen tunnel's relay address is not valid",
   serverHostInvalid: "The chosen service's server address is not valid",
-
-  // Diagnostic log records.
-  runDisconnect: 'Run dissconnect button',
-  killWireGuard: 'kill service wireguard',
-  changeConfig: 'Change Config',
-
-  // Debug output: before an unknown incoming OpenVPN call's name, and before a connected check's tick count.
-  otherCallPrefix: ',,,,,,,,,,,,,,',
-  connectedTickPrefix: 'OPEN CONNECTED ',
+  /** Our own: the configuration has ways to its servers that one relay cannot all carry. */
+  relayCannotServe: 'This service cannot connect through the chosen tunnel',
 
   // Bodies of the status notification.
   waitForConnection: 'Wait For connection...',
   connecting: 'Connecting',
   connected: 'Connected',
   disconnected: 'disconnected',
-
-  /** What the WireGuard plugin's failure says when the VPN permission was refused. */
-  permissionsNotGiven: 'Permissions are not give',
-} as const;
+});

@@ -3,7 +3,7 @@ import { usePut } from '../../kit/hooks';
 import { LogPrint } from '../../log/LogPrint';
 import { IntroBaseView } from './IntroBaseView';
 import { IntroController, lastPage } from './IntroController';
-import { introTexts } from './introTexts';
+import { logTexts } from '../../log/logTexts';
 
 /** The intro pages, route "/intro_view". */
 export function IntroBase(): ReactNode {
@@ -20,7 +20,7 @@ export function IntroBase(): ReactNode {
       pageController={controller.pageController}
       onSettled={onSettled}
       onSkip={() => {
-        void LogPrint.createLog(introTexts.tapLog);
+        void LogPrint.createLog(logTexts.introTap);
         if (controller.currentPage !== lastPage) void controller.nextBtn({ skip: true });
       }}
       onNext={() => void controller.nextBtn()}

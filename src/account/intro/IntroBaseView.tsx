@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseView } from '../../ui/BaseView';
-import { SvgPicture } from '../../ui/SvgPicture';
+import { AppLogo } from '../../ui/AppLogo';
 import { AppColor } from '../../ui/theme/AppColor';
 import { textClass } from '../../ui/theme/appTheme';
 import styles from './IntroBase.module.css';
@@ -63,7 +63,7 @@ export function IntroBaseView({
         <div className={styles.column}>
           <div className={styles.top}>
             <div className={styles.logoBox}>
-              <SvgPicture asset="assets/img/logo_string.svg" height={50} fit="fill" alt="Orvan" />
+              <AppLogo height={50} fit="fill" />
             </div>
           </div>
           <div
@@ -71,14 +71,14 @@ export function IntroBaseView({
             className={styles.pages}
             tabIndex={0}
             role="region"
-            aria-roledescription="carousel"
+            aria-roledescription={introTexts.carousel}
             aria-label={introTexts.pagesName}
           >
             {pages.map((Page, index) => (
               <section
                 key={index}
                 className={styles.slide}
-                aria-roledescription="slide"
+                aria-roledescription={introTexts.slide}
                 aria-label={introTexts.pageOf(index + 1, pages.length)}
                 aria-hidden={index !== currentPage || undefined}
               >

@@ -5,6 +5,7 @@ import { IntroMemory } from '../../store/memory/IntroMemory';
 import { introTexts } from './introTexts';
 import { PageController } from './PageController';
 
+// eslint-disable-next-line no-restricted-syntax -- the number of pages, the same in every language
 export const lastPage = introTexts.pages.length - 1;
 
 /** The page shown among the three intro pages, the moves between them, and the way out to the login. */

@@ -1,12 +1,16 @@
+import { texts } from '../../base/language';
+
 /** The intro pages' own texts, as they stand. */
-export const introTexts = {
+export const introTexts = texts('intro', {
   skip: 'Skip',
   next: 'Next',
   finish: 'FINISH',
-  tapLog: 'tap',
   pageOf: (page: number, pages: number) => `Page ${page} of ${pages}`,
   /** The page view's accessible name. */
   pagesName: 'Intro',
+  /** What a screen reader calls the page view and each of its pages. */
+  carousel: 'carousel',
+  slide: 'slide',
   pages: [
     {
       picture: 'assets/img/secure_server.svg',
@@ -24,4 +28,4 @@ export const introTexts = {
       text: 'Dedicated IP for safe trading in Bainance and global markets',
     },
   ],
-} as const;
+});

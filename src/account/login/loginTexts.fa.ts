@@ -5,5 +5,5 @@ export const loginTextsFa: Translation<typeof loginTexts> = {
   hint: 'شماره‌ی موبایل',
   emailLink: 'ورود یا ثبت‌نام با ایمیل',
   enterPhone: 'لطفاً شماره‌ی موبایل خود را وارد کنید',
-  phoneNotCorrect: 'شماره‌ی موبایل شما درست نیست',
+  phoneNotCorrect: 'شماره‌ی موبایل درست نیست',
 };

@@ -17,12 +17,12 @@ export function LoginEnterEmailView(props: {
     // A text field with the e-mail keyboard: an "email" field would trim the blanks around the address,
     // and the address goes out exactly as typed.
     <input
-      className={`${textClass.titleMedium} ${hintClass.titleSmall} ${signInStyles.textField}`}
+      className={`${textClass.titleMedium} ${hintClass.titleSmall} ${signInStyles.textField} ${signInStyles.addressField}`}
       type="text"
       inputMode="email"
       autoComplete="email"
       autoCapitalize="none"
-      // An address reads left to right in Persian too.
+      // An address reads left to right in Persian too; its Persian hint does not (see `addressField`).
       dir="ltr"
       enterKeyHint="go"
       placeholder={loginEmailTexts.hint}

@@ -5,6 +5,6 @@ export const loginEmailTextsFa: Translation<typeof loginEmailTexts> = {
   hint: 'ایمیل',
   phoneLink: 'ورود یا ثبت‌نام با شماره‌ی موبایل',
   enterEmail: 'لطفاً ایمیل خود را وارد کنید',
-  invalidEmail: 'لطفاً ایمیل درستی وارد کنید',
-  emailNotCorrect: 'ایمیل شما درست نیست',
+  invalidEmail: 'لطفاً یک ایمیل معتبر وارد کنید',
+  emailNotCorrect: 'ایمیل درست نیست',
 };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseView } from '../../ui/BaseView';
-import { SvgPicture } from '../../ui/SvgPicture';
+import { AppLogo } from '../../ui/AppLogo';
 import styles from './SignInPanel.module.css';
 
 /** The frame of the three sign-in pages: the side art, and the logo at the head of a centred column. */
@@ -10,7 +10,7 @@ export function SignInPage({ children }: { children: ReactNode }): ReactNode {
       showSideArt
       child={
         <div className={styles.column}>
-          <SvgPicture asset="assets/img/logo_string.svg" width={240} height={64} fit="fill" alt="Orvan" />
+          <AppLogo width={240} height={64} fit="fill" />
           {children}
         </div>
       }

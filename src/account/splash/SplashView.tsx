@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { textClass } from '../../ui/theme/appTheme';
 import { BallsOnCircle } from '../../ui/BallsOnCircle';
 import { BaseView } from '../../ui/BaseView';
-import { SvgPicture } from '../../ui/SvgPicture';
+import { AppLogo } from '../../ui/AppLogo';
 import { withoutBidiControls } from '../../base/digits';
 import { splashTexts } from './splashTexts';
 
@@ -22,7 +22,7 @@ export function SplashView({
       child={
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: '22vh' }}>
-            <SvgPicture asset="assets/img/logo_string.svg" width={240} height={64} fit="fill" alt="Orvan" />
+            <AppLogo width={240} height={64} fit="fill" />
             <p data-testid="splash-maker" className={textClass.labelMedium} style={{ margin: '10px 0 0' }}>
               {splashTexts.createBy}
               <bdi dir="ltr">
@@ -31,10 +31,12 @@ export function SplashView({
               </bdi>
             </p>
           </div>
+          {/* 30 above the foot, and above the alert bar while one shows, so the bar never covers it. */}
           <div
             style={{
               marginTop: 'auto',
-              padding: '0 10px 30px',
+              padding: '0 10px calc(30px + var(--kit-snack-height, 0px))',
+              transition: 'padding-bottom 150ms ease-out',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',

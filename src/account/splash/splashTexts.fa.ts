@@ -2,7 +2,7 @@ import type { Translation } from '../../base/language';
 import type { splashTexts } from './splashTexts';
 
 export const splashTextsFa: Translation<typeof splashTexts, 'defaultMaker'> = {
-  createBy: 'ساخت ',
+  createBy: 'ساخته‌ی ',
   retrying: 'در حال تلاش دوباره…',
-  connectionProblem: 'ارتباط با سرور برقرار نشد.\nلطفاً به مدیر سیستم پیام بدهید.',
+  connectionProblem: 'ارتباط با سرور برقرار نشد.\nلطفاً به پشتیبانی پیام بدهید.',
 };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseView } from '../../ui/BaseView';
-import { SvgPicture } from '../../ui/SvgPicture';
+import { AppLogo } from '../../ui/AppLogo';
 import { textClass } from '../../ui/theme/appTheme';
 import styles from './EnablePage.module.css';
 import { updateTexts } from './updateTexts';
@@ -13,7 +13,7 @@ export function EnablePageView({ onUpdate }: { onUpdate: () => void }): ReactNod
         <div className={styles.page}>
           <div className={styles.upper}>
             <div className={styles.logo}>
-              <SvgPicture asset="assets/img/logo_string.svg" alt="Orvan" />
+              <AppLogo />
             </div>
             <div className={styles.message}>
               <img

@@ -34,12 +34,14 @@ export function LoginVerifyView({
   onChange: () => void;
 }): ReactNode {
   const link = `${textClass.labelMedium} ${styles.link}`;
+  const [sentToBefore, sentToAfter = ''] = verifyTexts.sentTo.split('{to}');
   return (
     <SignInPage>
       <div className={signInStyles.gap15} />
       <p className={`${textClass.titleSmall} ${styles.sentTo}`}>
-        {verifyTexts.sentTo}
+        {sentToBefore}
         <bdi dir="ltr">{sentTo}</bdi>
+        {sentToAfter}
       </p>
       <div className={signInStyles.gap15} />
       <SignInBar

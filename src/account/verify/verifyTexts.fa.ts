@@ -2,7 +2,7 @@ import type { Translation } from '../../base/language';
 import type { verifyTexts } from './verifyTexts';
 
 export const verifyTextsFa: Translation<typeof verifyTexts> = {
-  sentTo: 'کد ۴ رقمی فرستاده شد به: ',
+  sentTo: 'کد ۴ رقمی به {to} فرستاده شد',
   enter: 'تأیید',
   resend: 'ارسال دوباره‌ی کد ',
   changeNumber: 'تغییر شماره',
@@ -10,5 +10,5 @@ export const verifyTextsFa: Translation<typeof verifyTexts> = {
   codeField: 'کد تأیید',
   enterCode: 'لطفاً کد تأیید را وارد کنید',
   fillCode: 'لطفاً کد تأیید را کامل وارد کنید',
-  codeNotCorrect: 'کد تأیید شما درست نیست',
+  codeNotCorrect: 'کد تأیید درست نیست',
 };

@@ -1,6 +1,9 @@
+import { texts } from '../../base/language';
+
 /** The code verification's own texts, as they stand. */
-export const verifyTexts = {
-  sentTo: '4-Digit Code Sent to: ',
+export const verifyTexts = texts('verify', {
+  /** `{to}` stands for the number or the address, which is isolated from the words around it. */
+  sentTo: '4-Digit Code Sent to: {to}',
   enter: 'Enter',
   resend: 'Resend Code ',
   changeNumber: 'Change Number',
@@ -9,4 +12,4 @@ export const verifyTexts = {
   enterCode: 'Please Enter Verify Code',
   fillCode: 'Please Fill Verify Code',
   codeNotCorrect: 'your Verify Code not correct',
-} as const;
+});

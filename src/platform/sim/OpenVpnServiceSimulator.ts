@@ -103,6 +103,7 @@ export class OpenVpnServiceSimulator {
   private bytesOut = 0;
   private reportedHost: string | null = null;
   private connectHost: string | null = null;
+  private launchedRemotes: readonly string[] = [];
 
   constructor(
     hub: WebChannelHub,
@@ -133,6 +134,11 @@ export class OpenVpnServiceSimulator {
   /** The host the running tunnel goes to, once it is up. */
   get host(): string | null {
     return this.reportedHost;
+  }
+
+  /** The remotes of the profile the last launch was given ("host port proto"), so a test sees what it was handed. */
+  get remotes(): readonly string[] {
+    return this.launchedRemotes;
   }
 
   /** Sends a status event as the service would, outside any sequence; for the controls. */
@@ -199,7 +205,11 @@ export class OpenVpnServiceSimulator {
     }
     let host: string;
     try {
-      host = checkOvpnProfile(args.ovpnFileContent as string)[0]!.host;
+      const remotes = checkOvpnProfile(args.ovpnFileContent as string);
+      this.launchedRemotes = remotes.map((remote) =>
+        `${remote.host} ${remote.port} ${remote.proto ?? ''}`.trim(),
+      );
+      host = remotes[0]!.host;
     } catch (error) {
       if (error instanceof OvpnProfileError) {
         fail(openVpnErrorCodes.badRequest, `Bad profile: ${error.message}`);
@@ -326,7 +336,18 @@ export class OpenVpnServiceSimulator {
     return true;
   }
 
+  /** Taken at once; carried out when the phone's controls say, the tunnel going on as it was until then. */
   private stop(): void {
+    const taken = this.run;
+    const carryOut = () => {
+      if (taken === this.run) this.carryOutStop();
+    };
+    const delay = this.device.stopConfirmation;
+    if (delay === 0) carryOut();
+    else if (delay !== null) void this.device.wait(delay).then(carryOut);
+  }
+
+  private carryOutStop(): void {
     const run = ++this.run;
     this.connectHost = null;
     this.setPhase('idle');

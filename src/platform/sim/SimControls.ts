@@ -24,6 +24,8 @@ export interface SimState {
   hold: SimHold | null;
   /** How many service steps wait at the hold now: 1 once a connect reached it. */
   waitingAtHold: number;
+  /** Milliseconds of the phone's time after which a stop taken is carried out: 0 at once, null never. */
+  stopConfirmation: number | null;
   wireGuard: {
     /** The plugin's current stage; empty before the first. */
     stage: string;
@@ -38,6 +40,8 @@ export interface SimState {
     /** Seconds up. */
     duration: number;
     host: string | null;
+    /** The remotes of the profile the last launch in this page was given, as "host port proto". */
+    remotes: string[];
     nextStartFailure: { code: string; message: string } | null;
   };
   /** The status notification showing now, or none. */
@@ -114,6 +118,14 @@ export class SimControls {
     this.parts.device.setHold(step);
   }
 
+  /**
+   * From now on both services take a stop at once but carry it out, and report the tunnel down, only `ms` of
+   * the phone's time later (null: never, the tunnel stays up); 0 is their usual pace. A reload lets go.
+   */
+  confirmStopsAfter(ms: number | null): void {
+    this.parts.device.stopConfirmation = ms;
+  }
+
   /** The next WireGuard start fails with this message. */
   failNextWireGuardStart(message = 'The tunnel could not be started'): void {
     this.parts.wireGuard.nextStartFailure = message;
@@ -167,6 +179,7 @@ export class SimControls {
       speed: device.speed,
       hold: device.hold,
       waitingAtHold: device.waitingAtHold,
+      stopConfirmation: device.stopConfirmation,
       wireGuard: {
         stage: wireGuard.currentStage,
         host: wireGuard.host,
@@ -177,6 +190,7 @@ export class SimControls {
         status: openVpn.lastReported,
         duration: openVpn.duration,
         host: openVpn.host,
+        remotes: [...openVpn.remotes],
         nextStartFailure: openVpn.nextStartFailure && { ...openVpn.nextStartFailure },
       },
       notification: this.notification && { ...this.notification },

@@ -16,6 +16,7 @@ export class SimDevice {
   vpnPermission = true;
   private factor = 1;
   private holdAt: SimHold | null = null;
+  private stopDelay: number | null = 0;
   /** Services waiting at the hold, each released by calling its entry. */
   private readonly held = new Set<() => void>();
   private readonly watchers = new Set<() => void>();
@@ -36,6 +37,20 @@ export class SimDevice {
   /** The step connects are held at, or none. */
   get hold(): SimHold | null {
     return this.holdAt;
+  }
+
+  /**
+   * How long after a stop is taken both services carry it out and report the tunnel down, in a real phone's
+   * milliseconds (shortened by the speed factor): 0 at their usual pace, null never, the tunnel staying up.
+   */
+  get stopConfirmation(): number | null {
+    return this.stopDelay;
+  }
+
+  set stopConfirmation(ms: number | null) {
+    if (ms !== null && !(ms >= 0)) throw new RangeError(`A stop cannot be confirmed after ${ms} ms`);
+    this.stopDelay = ms;
+    this.changed();
   }
 
   /** How many service steps wait at the hold now. */

@@ -42,6 +42,11 @@ it('stays a small closed tab until opened, then shows the state and works the co
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: 'Send stage' }));
   });
+  act(() => {
+    fireEvent.change(screen.getByRole('combobox', { name: 'Stops confirmed' }), {
+      target: { value: 'never' },
+    });
+  });
   await act(() =>
     notifications.show({
       id: 8598,
@@ -51,7 +56,7 @@ it('stays a small closed tab until opened, then shows the state and works the co
       channelName: 'c',
     }),
   );
-  expect(controls.state()).toMatchObject({ offline: true, vpnPermission: false });
+  expect(controls.state()).toMatchObject({ offline: true, vpnPermission: false, stopConfirmation: null });
   expect(screen.getByTestId('sim-wireguard-stage').textContent).toBe('connected');
   expect(screen.getByTestId('sim-notification').textContent).toBe('Wait For connection...');
 

@@ -17,6 +17,12 @@ const openVpnStatuses = [
   'DISCONNECTED',
 ];
 
+const stopConfirmations = [
+  ['0', 'at once'],
+  ['8000', 'after 8 s'],
+  ['never', 'never'],
+] as const;
+
 const speeds = [
   ['1', 'phone'],
   ['10', '10×'],
@@ -97,19 +103,18 @@ export function SimPanel({ controls }: { controls: SimControls }) {
               <option value="prompt">prompt</option>
             </select>
           </label>
-          <label className="orvan-sim__row">
-            Speed
-            <select
-              value={String(state.speed)}
-              onChange={(event) => controls.setSpeed(Number(event.target.value))}
-            >
-              {speeds.map(([value, label]) => (
-                <option key={value} value={value}>
-                  {label}
-                </option>
-              ))}
-            </select>
-          </label>
+          <Choice
+            label="Speed"
+            choices={speeds}
+            value={String(state.speed)}
+            onChange={(value) => controls.setSpeed(Number(value))}
+          />
+          <Choice
+            label="Stops confirmed"
+            choices={stopConfirmations}
+            value={state.stopConfirmation === null ? 'never' : String(state.stopConfirmation)}
+            onChange={(value) => controls.confirmStopsAfter(value === 'never' ? null : Number(value))}
+          />
 
           <div className="orvan-sim__row">
             <button type="button" onClick={() => controls.failNextWireGuardStart()}>
@@ -170,6 +175,32 @@ export function SimPanel({ controls }: { controls: SimControls }) {
         </section>
       )}
     </div>
+  );
+}
+
+/** A labelled pick of one of `choices`, each a value and its label. */
+function Choice({
+  label,
+  choices,
+  value,
+  onChange,
+}: {
+  label: string;
+  choices: readonly (readonly [string, string])[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className="orvan-sim__row">
+      {label}
+      <select value={value} onChange={(event) => onChange(event.target.value)}>
+        {choices.map(([choice, text]) => (
+          <option key={choice} value={choice}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }
 

@@ -188,10 +188,17 @@ export class WireGuardSimulator implements WireGuardPlugin {
     for (const [stage, delay] of stopStages.slice(from)) {
       await this.device.wait(delay);
       if (run !== this.run) return;
-      if (stage === 'disconnected' && this.reportedHost !== null) {
-        this.reportedHost = null;
-        await this.report(null);
+      if (stage === 'disconnected') {
+        // A stop taken but not yet carried out: the tunnel is up meanwhile, or for good.
+        const delay = this.device.stopConfirmation;
+        if (delay === null) return;
+        if (delay > 0) await this.device.wait(delay);
         if (run !== this.run) return;
+        if (this.reportedHost !== null) {
+          this.reportedHost = null;
+          await this.report(null);
+          if (run !== this.run) return;
+        }
       }
       this.emit(stage);
     }

@@ -7,9 +7,10 @@ import { NavigatorView } from '../../kit/NavigatorView';
 import { registry } from '../../kit/Registry';
 import { User } from '../../records/User';
 import { RouteNames } from '../../routes/routeNames';
-import { ConnectionControl, ConnectionStatus } from '../../session/ConnectionControl';
+import { ConnectionControl, ConnectionStatus, TunnelStillUp } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
 import { deferred, startTestApp, type TestApp } from '../../testing/harness';
+import { homeTexts } from '../home/homeTexts';
 import { DrawerHome } from './DrawerHome';
 
 class TestConnection extends ConnectionControl {
@@ -160,5 +161,18 @@ describe('logout', () => {
     expect(drawer()).toBeNull();
     expect(rootNavigator.pages).toHaveLength(1);
     expect(session.user).toBeNull();
+  });
+
+  it('"Exit" over a tunnel whose stop is not confirmed keeps the session and the box, and says so', async () => {
+    connection.status = ConnectionStatus.connected;
+    connection.disconnect.mockRejectedValueOnce(new TunnelStillUp());
+    openDrawer();
+    tap('Logout');
+    await act(async () => {
+      tap('Exit');
+      await vi.waitFor(() => expect(app.alerts()).toEqual([homeTexts.disconnectFailed]));
+    });
+    expect(logOutApi).not.toHaveBeenCalled();
+    expect([rootNavigator.current?.name, session.user, dialogOpen()]).toEqual([RouteNames.home, user, true]);
   });
 });

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { useFind, usePut } from '../../kit/hooks';
+import { useFind, usePut, useShownLanguage } from '../../kit/hooks';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
 import { RouteNames } from '../../routes/routeNames';
@@ -40,6 +40,7 @@ function DrawerHomeDrawer({
   onClose: () => void;
   layoutHeight: number;
 }): ReactNode {
+  useShownLanguage();
   return (
     <SideDrawer open={open} onClose={onClose} label={drawerTexts.drawerName}>
       <DrawerContent layoutHeight={layoutHeight} onClose={onClose} />

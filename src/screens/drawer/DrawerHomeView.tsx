@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { User } from '../../records/User';
-import { SvgPicture } from '../../ui/SvgPicture';
+import { AppLogo } from '../../ui/AppLogo';
 import { textClass } from '../../ui/theme/appTheme';
 import styles from './DrawerHome.module.css';
 import { withoutBidiControls } from '../../base/digits';
@@ -22,11 +22,7 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
   return (
     <div className={styles.drawer}>
       <div className={styles.block} style={{ top: 0.1 * H }}>
-        <SvgPicture
-          asset="assets/img/logo_string.svg"
-          alt="Orvan"
-          style={{ height: 0.07 * H, width: 'auto', margin: '0 auto' }}
-        />
+        <AppLogo style={{ height: 0.07 * H, width: 'auto', margin: '0 auto' }} />
       </div>
       <nav className={styles.block} style={{ top: 0.2 * H }}>
         <Entry icon={<LinesIcon />} title={drawerTexts.myServices} onTap={props.onMyServices} />

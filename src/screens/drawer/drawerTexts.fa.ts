@@ -9,8 +9,8 @@ export const drawerTextsFa: Translation<typeof drawerTexts> = {
   emailAddress: 'ایمیل: ',
   logout: 'خروج از حساب',
   currentVersion: 'نسخه‌ی فعلی: ',
-  dialogTitle: 'می‌خواهید ادامه دهید؟',
-  exit: 'انصراف',
-  continue: 'ادامه',
+  dialogTitle: 'می‌خواهید از حساب خارج شوید؟',
+  exit: 'خروج',
+  continue: 'انصراف',
   drawerName: 'منو',
 };

@@ -1,5 +1,7 @@
+import { texts } from '../../base/language';
+
 /** The drawer's and the logout dialog's texts, as they stand. */
-export const drawerTexts = {
+export const drawerTexts = texts('drawer', {
   myServices: 'My Services',
   setting: 'Setting',
   accountName: 'Account name : ',
@@ -12,4 +14,4 @@ export const drawerTexts = {
   continue: 'Continue',
   /** What a screen reader calls the drawer; it shows no title of its own. */
   drawerName: 'Menu',
-} as const;
+});

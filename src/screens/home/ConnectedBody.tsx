@@ -17,6 +17,7 @@ import { serverLines, showsDuration, tunnelCode } from './homeRows';
 import { homeTexts } from './homeTexts';
 import { BTNConnection } from './connectButton/BTNConnection';
 import { ConnectionArtwork } from './connectButton/statusArtwork';
+import { useShownLanguage } from '../../kit/hooks';
 
 export interface ConnectedBodyProps {
   /** W and H: the screen's width and height as it receives them. */
@@ -136,6 +137,7 @@ const ServerRow = memo(function ServerRow(props: {
   width: number;
   onChange: () => void;
 }) {
+  useShownLanguage();
   const { service, width, onChange } = props;
   return (
     <div className={styles.row}>
@@ -172,6 +174,7 @@ const TunnelRow = memo(function TunnelRow(props: {
   onChange: () => void;
   onDismiss: () => void;
 }) {
+  useShownLanguage();
   return (
     <div className={styles.tunnelRow}>
       <BlurBox
@@ -225,6 +228,7 @@ function Link({ text, name, onTap }: { text: string; name: string; onTap: () => 
 }
 
 const UseTunnelRow = memo(function UseTunnelRow({ onTap }: { onTap: () => void }) {
+  useShownLanguage();
   return (
     <button type="button" className={`${styles.tunnelRow} ${styles.tunnelOff}`} onClick={onTap}>
       <SvgPicture asset="assets/img/checkBox.svg" style={{ width: 30, height: 30 }} />

@@ -1,27 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { registry } from '../../kit/Registry';
-import { PublicService } from '../../session/PublicService';
 import { startTestApp } from '../../testing/harness';
-import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
+import { homeSession } from '../../testing/homeSession';
+import type { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
 import { HomePageView } from './HomePageView';
 
 let connection: HomeConnectedBodyController;
 
 beforeEach(async () => {
   await startTestApp();
-  const session = registry.put(new PublicService());
-  connection = registry.put(new HomeConnectedBodyController(session));
-  session.setDataMyServices(
-    JSON.stringify({
-      id: 1,
-      protocols: 'OpenVPN',
-      ip: '198.51.100.20',
-      country: { slug: 'netherlands', code: 'NL' },
-      configs: [{ id: 1003, type: 'OPENVPNV2', config: 'client' }],
-    }),
-  );
+  ({ connection } = homeSession());
   vi.useFakeTimers();
 });
 afterEach(() => {

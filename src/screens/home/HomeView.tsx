@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
 import type { ClsMyIP } from '../../records/ClsMyIP';
-import { SvgPicture } from '../../ui/SvgPicture';
+import { AppLogo } from '../../ui/AppLogo';
 import { ConnectedBody, type ConnectedBodyProps } from './ConnectedBody';
 import styles from './HomePage.module.css';
 import { homeTexts } from './homeTexts';
@@ -15,26 +15,38 @@ export interface HomeViewProps extends ConnectedBodyProps {
   readonly onOpenDrawer: () => void;
   /** The tunnel picker while it is shown; it lays itself over the whole body. */
   readonly picker: ReactNode;
-  /** The side drawer, opened by a swipe from the leading edge. */
+  /** The side drawer, opened by the menu button or a swipe from the leading edge. */
   readonly drawer: ReactNode;
 }
 
-/** The home screen: the app bar with the logo, the connection part, and the network information below. */
+/**
+ * The home screen: the app bar with the menu button and the logo, the connection part, and the network
+ * information below.
+ */
 export function HomeView(props: HomeViewProps): ReactNode {
   const { pageRef, myIP, loading, onRefresh, onOpenDrawer, picker, drawer, ...body } = props;
   const swipe = useEdgeSwipe(onOpenDrawer);
   return (
     <div className={styles.page} ref={pageRef}>
       <header className={styles.appBar}>
-        <SvgPicture asset="assets/img/logo_string.svg" alt={homeTexts.logo} style={logo} />
-        <button type="button" className={styles.menuButton} onClick={onOpenDrawer}>
-          {homeTexts.openDrawerName}
+        {/* The drawer's way in for every hand: the swipe from the edge is there too, for those who know it. */}
+        <button
+          type="button"
+          className={styles.menuButton}
+          aria-label={homeTexts.openDrawerName}
+          aria-haspopup="dialog"
+          onClick={onOpenDrawer}
+        >
+          <svg className={styles.menuIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill="currentColor" />
+          </svg>
         </button>
+        <AppLogo style={logo} />
       </header>
       <main className={styles.body}>
         <ConnectedBody {...body} />
         <div className={styles.gap} />
-        <InformationPanel myIP={myIP} loading={loading} onRefresh={onRefresh} />
+        <InformationPanel myIP={myIP} loading={loading} onRefresh={onRefresh} covered={picker !== null} />
       </main>
       <div className={styles.edge} {...swipe} />
       {picker}

@@ -7,13 +7,20 @@ import { textClass } from '../../ui/theme/appTheme';
 import { networkValues } from './homeRows';
 import { homeTexts } from './homeTexts';
 import styles from './InformationPanel.module.css';
+import { useShownLanguage } from '../../kit/hooks';
 
 /** How the internet sees the device: country and city, public address, provider; with a refresh. */
 export const InformationPanel = memo(function InformationPanel(props: {
   myIP: ClsMyIP | null;
   loading: boolean;
   onRefresh: () => void;
+  /**
+   * The tunnel picker lies over the panel: its refresh icon is not offered then, or it would show through the
+   * sheet beside a row's selection dot like a control of the sheet's own.
+   */
+  covered?: boolean;
 }) {
+  useShownLanguage();
   const values = networkValues(props.myIP);
   const entries = [
     { label: homeTexts.countryLabel, value: values.country, dir: undefined },
@@ -26,7 +33,7 @@ export const InformationPanel = memo(function InformationPanel(props: {
       <div className={styles.area}>
         <button
           type="button"
-          className={styles.refresh}
+          className={props.covered ? `${styles.refresh} ${styles.covered}` : styles.refresh}
           aria-label={homeTexts.refreshName}
           onClick={props.onRefresh}
         >

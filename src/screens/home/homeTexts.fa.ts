@@ -1,9 +1,9 @@
 import type { Translation } from '../../base/language';
 import type { homeTexts } from './homeTexts';
 
-export const homeTextsFa: Translation<typeof homeTexts, 'logo'> = {
+export const homeTextsFa: Translation<typeof homeTexts> = {
   connecting: 'در حال اتصال...',
-  connected: 'متصل شد',
+  connected: 'متصل',
   selectServer: ' سرور خود را انتخاب کنید',
   ipPrefix: ' آی‌پی: ',
   change: 'تغییر',
@@ -13,13 +13,13 @@ export const homeTextsFa: Translation<typeof homeTexts, 'logo'> = {
   useTunnelServer: 'استفاده از سرور تونل',
   countryLabel: 'کشور   ',
   ipLabel: 'آی‌پی شما   ',
-  ispLabel: 'اینترنت‌دهنده   ',
+  ispLabel: 'ارائه‌دهنده‌ی اینترنت   ',
   changeServerName: 'تغییر سرور',
   changeTunnelName: 'تغییر تونل',
   dismissTunnelName: 'لغو تونل',
   refreshName: 'به‌روزرسانی اطلاعات شبکه',
   openDrawerName: 'باز کردن منو',
   networkInformation: 'اطلاعات شبکه',
-  informationOffline: 'بدون اینترنت در دسترس نیست',
+  informationOffline: 'در حالت آفلاین در دسترس نیست',
   disconnectFailed: 'اتصال قطع نشد',
 };

@@ -1,5 +1,7 @@
+import { texts } from '../../base/language';
+
 /** The home screen's own texts, as they stand (leading and trailing blanks included). */
-export const homeTexts = {
+export const homeTexts = texts('home', {
   connecting: 'Connecting...',
   connected: 'Connected',
   selectServer: ' Select your server',
@@ -14,7 +16,6 @@ export const homeTexts = {
   ispLabel: 'ISP Name   ',
 
   // Names a screen reader says for controls that show only an image or a short link.
-  logo: 'Orvan',
   changeServerName: 'Change server',
   changeTunnelName: 'Change tunnel',
   dismissTunnelName: 'Dismiss tunnel',
@@ -27,4 +28,4 @@ export const homeTexts = {
 
   // Our own: what the user reads when a disconnect fails (a failed connect says so with the tunnel's text).
   disconnectFailed: 'The connection could not be stopped',
-} as const;
+});

@@ -74,6 +74,7 @@ beforeEach(async () => {
     // Two element types: the navigator ignores a push of the type already on top.
     { name: '/home_view', build: () => createElement('main') },
     { name: '/myServices', build: () => createElement('section') },
+    { name: '/login_view', build: () => createElement('form') },
   ]);
   navigator.replaceAllNamed('/home_view');
   navigator.pushNamed('/myServices');
@@ -155,6 +156,26 @@ describe('a fetch from the backend', () => {
     expect(ids(controller.servicesList)).toEqual([11, 12]);
     expect(controller.loading).toBe(false);
     expect(app.alerts()).toEqual(alerts);
+  });
+
+  it.each([
+    // The HTTP service has made the login the only page before it hands back the refused answer.
+    {
+      name: 'a refused token, which opened the login',
+      leave: () => navigator.replaceAllNamed('/login_view'),
+    },
+    { name: 'a refresh the user left the screen during', leave: () => navigator.back() },
+  ])('that fails after $name says nothing over the page shown now', async ({ leave }) => {
+    const controller = makeController();
+    await controller.getAllServer(false);
+    fetchAll.mockImplementationOnce(() => {
+      leave();
+      return Promise.resolve(new MyServicesModel());
+    });
+    await controller.getAllServer(false);
+    expect(controller.loading).toBe(false);
+    expect(ids(controller.servicesList)).toEqual([11, 12]);
+    expect(app.alerts()).toEqual([]);
   });
 
   it('of two overlapping ones: the one that finishes last decides the list', async () => {

@@ -5,11 +5,13 @@ import type { MyServicesModel } from '../../records/MyServicesModel';
 import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
+import { RouteNames } from '../../routes/routeNames';
 import { PublicService } from '../../session/PublicService';
 import { LogPrint } from '../../log/LogPrint';
 import { Message } from '../../alert/Message';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { servicesTexts } from './servicesTexts';
+import { logTexts } from '../../log/logTexts';
 
 const newMyServicesHttp = (): MyServicesRepository => new MyServicesHttp();
 
@@ -58,7 +60,7 @@ export class MyServicesController extends Controller {
         // A list already read back comes without a wait, so the screen opens on it, not on its placeholders.
         model = memory.keptMyServicesModel() ?? (await memory.getMyServicesModel());
         // Only the count: the entries carry their configurations, which never go to any output.
-        console.debug(servicesTexts.storedListMarker);
+        console.debug(logTexts.storedListMarker);
         console.debug(`${model.data?.length ?? 'no'} stored services`);
       } else {
         model = await this.newRepository().getAllServices();
@@ -70,10 +72,10 @@ export class MyServicesController extends Controller {
     this.notify();
     if (model.data === null) {
       if (!answered(model)) return this.failed(login);
-      console.debug(servicesTexts.emptyAnswer);
+      console.debug(logTexts.emptyAnswer);
       this.notify();
     } else {
-      console.debug(servicesTexts.listArrived);
+      console.debug(logTexts.listArrived);
       this.servicesList = model;
       // A list read from the box is stored already, and reads back as it was stored: writing it again
       // would only keep the screen waiting (a thousand entries take longer to seal than to show).
@@ -86,11 +88,17 @@ export class MyServicesController extends Controller {
     this.notify();
   }
 
-  /** A load that brought no list: it ends, and a refresh the user asked for tells them (the sign-in says its own). */
+  /**
+   * A load that brought no list: it ends, and a refresh the user asked for tells them (the sign-in says its
+   * own) while they are still on the services screen. A refused token has already sent them to the login,
+   * where "Tap refresh" would make no sense.
+   */
   private failed(quiet: boolean): void {
     this.loading = false;
     this.notify();
-    if (!quiet) Message.errorAlert(servicesTexts.refreshFailed);
+    if (!quiet && this.navigator.current?.name === RouteNames.myServices) {
+      Message.errorAlert(servicesTexts.refreshFailed);
+    }
   }
 
   /**

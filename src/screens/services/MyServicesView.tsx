@@ -8,6 +8,7 @@ import styles from './MyServices.module.css';
 import { ServiceList } from './ServiceList';
 import { uiTexts } from '../../ui/uiTexts';
 import { servicesTexts } from './servicesTexts';
+import { useShownLanguage } from '../../kit/hooks';
 
 const placeholderRows = 10;
 
@@ -54,6 +55,7 @@ function EmptyRow({ text }: { text: string }): ReactNode {
 
 /** Under the shimmer the placeholder texts show as bones, never as something to read. */
 const Placeholders = memo(function Placeholders() {
+  useShownLanguage();
   return (
     <div className={styles.placeholders} aria-busy="true">
       <span className={styles.hidden} role="progressbar" aria-label={uiTexts.loading} />

@@ -10,6 +10,7 @@ import { shownText } from '../shownText';
 import styles from './MyServices.module.css';
 import { isChosenService, protocolLabel, serviceTitle, statusText } from './serviceRow';
 import { servicesTexts } from './servicesTexts';
+import { useShownLanguage } from '../../kit/hooks';
 
 /** A row and its divider; fixed, so the list can place any row without measuring the others. */
 export const itemHeight = 105;
@@ -125,6 +126,7 @@ const ServiceRow = memo(function ServiceRow(props: {
   room: number | null;
   onChoose: (entry: DataMyServices) => void;
 }) {
+  useShownLanguage();
   const { entry, chosen, index, room } = props;
   const title = serviceTitle(entry);
   const status = statusText(entry);

@@ -1,5 +1,7 @@
+import { texts } from '../../base/language';
+
 /** The services screen's own texts, as they stand. */
-export const servicesTexts = {
+export const servicesTexts = texts('services', {
   title: 'Select Server',
   refresh: 'Refresh',
   back: 'Back',
@@ -14,9 +16,4 @@ export const servicesTexts = {
 
   // Our own: a refresh that brought no list, in the error bar, and in place of a list never loaded.
   refreshFailed: 'Your services could not be loaded. Tap refresh to try again.',
-
-  // Console lines of a load.
-  storedListMarker: '/////////////',
-  emptyAnswer: 'Empty',
-  listArrived: 'myService.data != null',
-} as const;
+});

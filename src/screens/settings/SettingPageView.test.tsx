@@ -75,3 +75,25 @@ it('switches the page to Persian at once and back to English, storing each choic
   expect(killSwitch().checked).toBe(true);
   await waitFor(async () => expect(await Db.getDb('language')).toBe('en'));
 });
+
+it('keeps the focus on the language choice through a switch, both ways, tells a screen reader, and builds no page anew', async () => {
+  const home = screen.getByText('home');
+  act(() => void rootNavigator.pushNamed(RouteNames.setting));
+  const status = screen.getByRole('status');
+  expect(status.textContent).toBe('');
+  for (const [choice, heading, heard] of [
+    ['فارسی', 'تنظیمات', 'زبان برنامه فارسی شد'],
+    ['English', 'Settings', 'The app is now in English'],
+  ] as const) {
+    const radio = screen.getByRole('radio', { name: choice });
+    radio.focus();
+    fireEvent.click(radio);
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    expect(document.activeElement).toBe(radio);
+    expect(radio.getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('status')).toBe(status);
+    expect(status.textContent).toBe(heard);
+  }
+  expect(screen.getByText('home', { selector: 'p' })).toBe(home);
+  expect(rootNavigator.current?.name).toBe(RouteNames.setting);
+});

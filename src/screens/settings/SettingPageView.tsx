@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useFind } from '../../kit/hooks';
 import { rootNavigator } from '../../kit/Navigator';
 import { LogPrint } from '../../log/LogPrint';
@@ -14,6 +14,7 @@ import { SettingView } from './SettingView';
 export function SettingPageView(): ReactNode {
   const controller = useFind(SettingPageController);
   const languages = useFind(LanguageController);
+  const [languageSwitched, setLanguageSwitched] = useState(false);
   return (
     <SettingView
       killSwitch={controller.killSwitch}
@@ -26,13 +27,16 @@ export function SettingPageView(): ReactNode {
           )
       }
       language={languages.language}
-      onLanguage={(language) =>
+      languageSwitched={languageSwitched}
+      onLanguage={(language) => {
+        if (language === languages.language) return;
         void languages
           .choose(language)
+          .then(() => setLanguageSwitched(true))
           .catch((error: unknown) =>
             LogPrint.createLog(`Switching the language failed: ${errorMessage(error)}`),
-          )
-      }
+          );
+      }}
       onBack={() => void rootNavigator.back()}
     />
   );

@@ -11,12 +11,15 @@ export function SettingView({
   onKillSwitch,
   language,
   onLanguage,
+  languageSwitched,
   onBack,
 }: {
   killSwitch: boolean;
   onKillSwitch: (on: boolean) => void;
   language: Language;
   onLanguage: (language: Language) => void;
+  /** The language was changed on this page: a screen reader is told, as the words around it change. */
+  languageSwitched: boolean;
   onBack: () => void;
 }): ReactNode {
   return (
@@ -53,6 +56,9 @@ export function SettingView({
             </button>
           ))}
         </div>
+        <p className={styles.announcement} role="status">
+          {languageSwitched ? settingsTexts.languageShown : ''}
+        </p>
         <hr className={styles.divider} />
         <div />
       </main>

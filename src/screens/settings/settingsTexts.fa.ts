@@ -5,4 +5,5 @@ export const settingsTextsFa: Translation<typeof settingsTexts, 'languageNames'>
   title: 'تنظیمات',
   killSwitch: 'کلید قطع اضطراری',
   language: 'زبان',
+  languageShown: 'زبان برنامه فارسی شد',
 };

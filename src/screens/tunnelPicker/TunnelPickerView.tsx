@@ -11,6 +11,7 @@ import { tunnelPickerTexts } from './tunnelPickerTexts';
 import { isChosenTunnel } from './tunnelRows';
 import { withoutBidiControls } from '../../base/digits';
 import { useSheetDrag } from './useSheetDrag';
+import { useShownLanguage } from '../../kit/hooks';
 
 /** Every tunnel row's marker: the same faint fill, chosen or not. */
 const markerColors = [withOpacity(0xff42e8e0, 0.15), withOpacity(0xffffffff, 0.15)] as const;
@@ -53,6 +54,7 @@ export function TunnelPickerView(props: {
 }
 
 const Header = memo(function Header({ onClose, hidden }: { onClose: () => void; hidden: boolean }) {
+  useShownLanguage();
   return (
     <div className={styles.header} inert={hidden} aria-hidden={hidden || undefined}>
       <h2 className={`${textClass.titleLarge} ${styles.title}`}>{tunnelPickerTexts.title}</h2>
@@ -70,6 +72,7 @@ const TunnelRows = memo(function TunnelRows(props: {
   chosen: Tunnels | null;
   onChoose: (tunnel: Tunnels) => void;
 }) {
+  useShownLanguage();
   return (
     <div role="radiogroup" aria-label={tunnelPickerTexts.title}>
       {props.tunnels.map((tunnel, index) => {

@@ -9,6 +9,10 @@ import { settingsTexts } from '../../screens/settings/settingsTexts';
 import { tunnelTexts } from '../../tunnel/tunnelTexts';
 import { phoneNumberInputTexts } from '../../ui/phoneNumberInput/phoneNumberInputTexts';
 import type { Translation } from '../../base/language';
+import { drawerTextsFa } from '../../screens/drawer/drawerTexts.fa';
+import { servicesTextsFa } from '../../screens/services/servicesTexts.fa';
+import { englishTables } from './textTables';
+import type { PersianTables } from './persian';
 import { showLanguage } from './showLanguage';
 
 // Loaded once, up front: a busy machine may take its time compiling every table.
@@ -29,13 +33,12 @@ it('fills the tables with Persian and brings back English exactly as it was', as
 
   await showLanguage('fa');
   expect([homeTexts.connected, introTexts.pages[2].title, introTexts.pageOf(1, 3)]).toEqual([
-    'متصل شد',
+    'متصل',
     'آی‌پی اختصاصی',
     'صفحه‌ی ۱ از ۳',
   ]);
-  // Log records, asset paths and the names of the languages stay as they are.
-  expect([tunnelTexts.runDisconnect, introTexts.pages[0].picture, settingsTexts.languageNames.fa]).toEqual([
-    'Run dissconnect button',
+  // Asset paths and the names of the languages stay as they are.
+  expect([introTexts.pages[0].picture, settingsTexts.languageNames.fa]).toEqual([
     'assets/img/secure_server.svg',
     'فارسی',
   ]);
@@ -71,5 +74,53 @@ it('does not compile a table with a text missing, or with one that English lacks
     // @ts-expect-error English has no such text
     theme: 'پوسته',
   };
-  expect([missing, extra]).toHaveLength(2);
+  // A table's type says it holds a text, not the English one: Persian is written over it.
+  const shown: typeof homeTexts.connected = 'متصل';
+  expect([missing, extra, shown]).toHaveLength(3);
+});
+
+it('does not compile a list of tables with a pair missing, or with a translation of another table', () => {
+  const { home: _home, ...withoutHome } = {} as PersianTables;
+  // @ts-expect-error the home screen's Persian is missing
+  const missing: PersianTables = withoutHome;
+  // @ts-expect-error the drawer's Persian is not the home screen's
+  const crossed: PersianTables['home'] = drawerTextsFa;
+  // The services' Persian has every key of the shared texts ("back"), yet it is another table's.
+  // @ts-expect-error the services' Persian is not the shared texts'
+  const subset: PersianTables['screens'] = servicesTextsFa;
+  expect([missing, crossed, subset]).toHaveLength(3);
+});
+
+it('lists every English table there is, so none is left without its Persian', () => {
+  const modules = import.meta.glob<Record<string, unknown>>(['/src/**/*Texts.ts', '!/src/log/**'], {
+    eager: true,
+  });
+  const listed = new Set<unknown>(Object.values(englishTables));
+  const unlisted = Object.entries(modules).flatMap(([file, exports]) =>
+    Object.entries(exports)
+      .filter(([, table]) => !listed.has(table))
+      .map(([name]) => `${file}: ${name}`),
+  );
+  expect(Object.keys(modules).length).toBeGreaterThan(15);
+  expect(unlisted).toEqual([]);
+});
+
+it('says in Persian what English says alike in the same words, wherever a table says it', async () => {
+  const english = JSON.parse(JSON.stringify(englishTables)) as Record<string, unknown>;
+  await showLanguage('fa');
+  const persian = JSON.parse(JSON.stringify(englishTables)) as Record<string, unknown>;
+  const said = new Map<string, Set<string>>();
+  const walk = (inEnglish: unknown, inPersian: unknown) => {
+    if (typeof inEnglish === 'string') {
+      const text = inEnglish.trim();
+      said.set(text, (said.get(text) ?? new Set()).add(String(inPersian).trim()));
+    } else if (typeof inEnglish === 'object' && inEnglish !== null)
+      for (const [key, value] of Object.entries(inEnglish))
+        walk(value, (inPersian as Record<string, unknown>)[key]);
+  };
+  walk(english, persian);
+  const apart = [...said].filter(([, words]) => words.size > 1).map(([text, words]) => [text, [...words]]);
+  expect(apart).toEqual([]);
+  // The ones this is about: the state the header and the notification both name, and the Internet check.
+  expect([...said.get('Connected')!, ...said.get('Please Check your Internet')!]).toHaveLength(2);
 });

@@ -25,7 +25,12 @@ export class MyServicesSaveMemory {
     await Db.writeDb({ [storedKey.myTunnel]: tunnel });
   }
 
-  /** The empty text when no tunnel was ever chosen. */
+  /** No tunnel is chosen any more: the next start comes back without one. */
+  async forgetSelectedTunnel(): Promise<void> {
+    await Db.removeKeyBox(storedKey.myTunnel);
+  }
+
+  /** The empty text when no tunnel was ever chosen, or the last was forgotten. */
   async getSelectedTunnel(): Promise<string> {
     return (await readStored(storedKey.myTunnel, textKind)) ?? '';
   }

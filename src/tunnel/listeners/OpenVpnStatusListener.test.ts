@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { registry } from '../../kit/Registry';
 import type { ChannelValue } from '../../platform/channels';
 import { PublicService } from '../../session/PublicService';
+import { sessionTexts } from '../../session/sessionTexts';
 import { startTestApp, type TestApp } from '../../testing/harness';
 import { HomeConnectedBodyController } from '../HomeConnectedBodyController';
 import { ListenerState } from './ListenerState';
 import { OpenVpnStatusListener } from './OpenVpnStatusListener';
 
 let fakes: TestApp['fakes'];
+let alerts: TestApp['alerts'];
 let controller: HomeConnectedBodyController;
 let state: ListenerState;
 let listener: OpenVpnStatusListener;
@@ -15,7 +17,9 @@ let refresh: MockInstance<PublicService['getUserMyIP']>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  fakes = (await startTestApp({ openBox: false })).fakes;
+  const app = await startTestApp({ openBox: false });
+  fakes = app.fakes;
+  alerts = () => app.alerts();
   refresh = vi.spyOn(registry.put(new PublicService()), 'getUserMyIP').mockResolvedValue();
   controller = registry.put(new HomeConnectedBodyController());
   state = new ListenerState(controller, fakes.notifications);
@@ -56,6 +60,27 @@ describe('the OpenVPN status listener', () => {
     expect(refresh).toHaveBeenCalledTimes(refreshes ? events.length : 0);
   });
 
+  it('says "Please Check your Internet" once per connect, when the service and the checker find no network', async () => {
+    fakes.connectivity.online = false;
+    controller.setStatus(1);
+    controller.setStatus(2);
+    await listener.onEvent({ Status: 'NONETWORK' });
+    await listener.onEvent({ Status: 'NONETWORK' });
+    await listener.onEvent({ Status: 'CONNECTED', duration: '1' });
+    expect([controller.status, alerts()]).toEqual([4, [sessionTexts.checkInternet]]);
+
+    // The next connect: a "CONNECTED" that the checker finds offline says it too; with the checker online,
+    // the service's NONETWORK alone says nothing.
+    controller.setStatus(0);
+    controller.setStatus(1);
+    await listener.onEvent({ Status: 'CONNECTED', duration: '1' });
+    expect(alerts()).toHaveLength(2);
+    controller.setStatus(0);
+    controller.setStatus(1);
+    fakes.connectivity.online = true;
+    await listener.onEvent({ Status: 'NONETWORK' });
+    expect([controller.status, alerts().length]).toEqual([2, 2]);
+  });
   it('after authentication waits 3 seconds, refreshes once, then sets 4 with the reported duration', async () => {
     await listener.onEvent({ Status: 'AUTH' });
     const connected = listener.onEvent({ Status: 'CONNECTED', duration: '0' });

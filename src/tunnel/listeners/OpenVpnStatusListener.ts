@@ -50,6 +50,8 @@ export class OpenVpnStatusListener {
       this.#otherReports += 1;
       connection.setStatus(ConnectionStatus.connecting);
       this.state.ipRefreshPending = false;
+      // The service waits for a network: the user hears why, if the checker finds none either.
+      if (status === 'NONETWORK' && (await internetReachable()) === false) this.state.offlineNotice.offline();
     } else if (status === 'DISCONNECTED' || status === '') {
       this.#otherReports += 1;
       refreshNetworkInformation(this.state.session);
@@ -70,6 +72,7 @@ export class OpenVpnStatusListener {
     // A checker that could not answer leaves it to the next "CONNECTED".
     if (online === null) return;
     if (overtaken()) return;
+    if (!online) this.state.offlineNotice.offline();
     if (online && this.state.ipRefreshPending) {
       await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
       // A later report set another status meanwhile: this one no longer speaks for the tunnel.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { registry } from '../../kit/Registry';
 import { PublicService } from '../../session/PublicService';
+import { sessionTexts } from '../../session/sessionTexts';
 import { captureConsole, deferred, startTestApp, type TestApp } from '../../testing/harness';
 import { HomeConnectedBodyController } from '../HomeConnectedBodyController';
 import { tunnelTexts } from '../tunnelTexts';
@@ -8,6 +9,7 @@ import { ListenerState } from './ListenerState';
 import { WireGuardStageListener } from './WireGuardStageListener';
 
 let fakes: TestApp['fakes'];
+let alerts: TestApp['alerts'];
 let printed: () => string[];
 let controller: HomeConnectedBodyController;
 let state: ListenerState;
@@ -28,7 +30,9 @@ const bodies = () => fakes.notifications.history.map((notification) => notificat
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  fakes = (await startTestApp({ openBox: false })).fakes;
+  const app = await startTestApp({ openBox: false });
+  fakes = app.fakes;
+  alerts = () => app.alerts();
   // Every tick of the connected check prints its count.
   printed = captureConsole('debug');
   refresh = vi.spyOn(registry.put(new PublicService()), 'getUserMyIP').mockResolvedValue();
@@ -52,7 +56,7 @@ describe('the WireGuard stage listener', () => {
     },
     { stages: ['authenticating'], status: 3, body: tunnelTexts.connecting },
     {
-      stages: ['disconnected', 'disconnecting', 'no_connection', 'denied', 'a_new_stage'],
+      stages: ['disconnected', 'no_connection', 'denied', 'a_new_stage'],
       status: 0,
       body: tunnelTexts.disconnected,
       refreshes: true,
@@ -75,6 +79,19 @@ describe('the WireGuard stage listener', () => {
       expect(refresh).toHaveBeenCalledTimes(refreshes ? stages.length : 0);
     },
   );
+
+  it('leaves the status to the stop\'s outcome on "disconnecting", stopping a running check', async () => {
+    controller.setStatus(4);
+    await listener.onStage('connected');
+    fakes.wireGuard.emit('disconnecting');
+    await tick();
+    expect([controller.status, bodies(), state.stageTimer, fakes.connectivity.checks]).toEqual([
+      4,
+      [],
+      null,
+      0,
+    ]);
+  });
 
   it.each(['connected', 'exiting'])(
     'on "%s" changes nothing for ten seconds, then with the internet up sets 4 and ends the check',
@@ -111,6 +128,34 @@ describe('the WireGuard stage listener', () => {
       'OPEN CONNECTED 3',
       'OPEN CONNECTED 4',
     ]);
+  });
+
+  it('says "Please Check your Internet" at the first tick that finds none, once per connect', async () => {
+    fakes.connectivity.online = false;
+    const connectOnce = async () => {
+      controller.setStatus(1);
+      controller.setStatus(2);
+      await listener.onStage('connected');
+    };
+    await connectOnce();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(alerts()).toEqual([]);
+    await tick();
+    expect(alerts()).toEqual([sessionTexts.checkInternet]);
+    // A reconnect within the same connect, and more ticks: the status and the ticks go on, nothing more is said.
+    await listener.onStage('reconnect');
+    await listener.onStage('connected');
+    for (let count = 0; count < 2; count++) await tick();
+    expect([controller.status, fakes.connectivity.checks, alerts().length]).toEqual([2, 3, 1]);
+
+    // A new connect may say it again; a tick that finds the internet says nothing.
+    await connectOnce();
+    await tick();
+    expect(alerts()).toHaveLength(2);
+    await connectOnce();
+    fakes.connectivity.online = true;
+    await tick();
+    expect([controller.status, alerts().length]).toEqual([4, 2]);
   });
 
   it('restarts the check on a second "connected": one timer, counting from 0', async () => {

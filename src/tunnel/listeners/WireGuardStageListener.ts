@@ -7,8 +7,9 @@ import type { ListenerState } from './ListenerState';
 import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
 import { StatusNotification } from './StatusNotification';
 import { internetReachable } from './internetReachable';
+import { logTexts } from '../../log/logTexts';
 
-type StageKind = 'waiting' | 'up' | 'down' | 'authenticating';
+type StageKind = 'waiting' | 'up' | 'stopping' | 'down' | 'authenticating';
 
 const stageKinds: Readonly<Record<string, StageKind>> = {
   wait_connection: 'waiting',
@@ -18,7 +19,8 @@ const stageKinds: Readonly<Record<string, StageKind>> = {
   connected: 'up',
   exiting: 'up',
   disconnected: 'down',
-  disconnecting: 'down',
+  // Still up: only the plugin's word that it is down, which may never come, makes the status 0.
+  disconnecting: 'stopping',
   no_connection: 'down',
   denied: 'down',
   authenticating: 'authenticating',
@@ -26,7 +28,8 @@ const stageKinds: Readonly<Record<string, StageKind>> = {
 
 /**
  * Turns the WireGuard plugin's stages into connection statuses and the status notification. "connected"
- * alone sets nothing: a check every ten seconds sets status 4 once the internet is reachable.
+ * alone sets nothing: a check every ten seconds sets status 4 once the internet is reachable. Nor does
+ * "disconnecting": the tunnel is up until the plugin says it is down.
  *
  * The connected check is started or stopped the moment a stage arrives; what follows (the notification and
  * the status) runs one stage after another, so the status always ends at the latest stage's, however long
@@ -72,10 +75,11 @@ export class WireGuardStageListener {
       return this.#queue;
     }
     this.stopCheck();
+    if (kind === 'stopping') return this.#queue;
     return this.enqueue(() => this.report(kind));
   }
 
-  private async report(kind: Exclude<StageKind, 'up'>): Promise<void> {
+  private async report(kind: Exclude<StageKind, 'up' | 'stopping'>): Promise<void> {
     const connection = this.state.connection;
     switch (kind) {
       case 'waiting':
@@ -112,12 +116,13 @@ export class WireGuardStageListener {
   }
 
   private async tick(check: ConnectedCheck): Promise<void> {
-    console.debug(`${tunnelTexts.connectedTickPrefix}${check.tickCount}`);
+    console.debug(`${logTexts.connectedTickPrefix}${check.tickCount}`);
     const online = await internetReachable();
     // A checker that could not answer leaves it to the next tick.
     if (online === null) return;
     // A stage that arrived while the checker was asked has stopped or replaced this check.
-    if (!online || check.stopped || this.state.stageTimer !== check) return;
+    if (check.stopped || this.state.stageTimer !== check) return;
+    if (!online) return this.state.offlineNotice.offline();
     // No tick after this one; the check stays current until its status is set, so a stage can still overrule it.
     check.stop();
     refreshNetworkInformation(this.state.session);

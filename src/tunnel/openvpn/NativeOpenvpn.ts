@@ -13,7 +13,7 @@ import type {
 import { platform } from '../../platform/Platform';
 import { settings } from '../../settings';
 import { parseDecimal } from '../decimal';
-import { tunnelTexts } from '../tunnelTexts';
+import { logTexts } from '../../log/logTexts';
 
 export type ProfileLoadedCallback = (loaded: boolean) => void;
 export type OtherCallCallback = (method: string) => void;
@@ -148,7 +148,7 @@ export class NativeOpenvpn {
         NativeOpenvpn.profileLoadedCallback?.(false);
         return;
       default:
-        console.debug(`${tunnelTexts.otherCallPrefix}${call.method}`);
+        console.debug(`${logTexts.otherCallPrefix}${call.method}`);
         NativeOpenvpn.otherCallCallback?.(call.method);
     }
   }

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../kit/Registry';
 import { PlatformException } from '../../platform/channels';
-import { PublicService } from '../../session/PublicService';
+import type { JsonObject } from '../../json/jsonValue';
+import { DataMyServices } from '../../records/DataMyServices';
 import { captureConsole, startTestApp, type TestApp } from '../../testing/harness';
 import { launchAttempts, OPENVPNConnection } from './OPENVPNConnection';
 import { OpenVpnTunnelWindows } from './OpenVpnTunnelWindows';
 
 let app: TestApp;
 let fakes: TestApp['fakes'];
-let session: PublicService;
+
+const service = (json: JsonObject = { id: 1, country: { slug: 'germany' }, configs: [] }) =>
+  DataMyServices.fromJson(json);
 
 const logged = () => app.logged();
 
@@ -17,42 +19,43 @@ beforeEach(async () => {
   fakes = app.fakes;
   // The channel client prints the message of every refusal.
   captureConsole('debug');
-  session = registry.put(new PublicService());
-  session.setDataMyServices(JSON.stringify({ id: 1, country: { slug: 'germany' }, configs: [] }));
 });
 
 const profile = 'client\nremote 192.0.2.10 1194\ndev tun';
 
-describe('OPENVPNConnection.connect', () => {
+describe('OPENVPNConnection.start', () => {
   it(`tries a launch that keeps failing ${launchAttempts} times in all, then fails`, async () => {
     fakes.openVpnChannel.answer('lunch', new PlatformException('1a', 'odd code'));
-    await expect(new OPENVPNConnection().connect(profile)).rejects.toThrow(`All ${launchAttempts}`);
+    await expect(new OPENVPNConnection().start(profile, service())).rejects.toThrow(`All ${launchAttempts}`);
     expect(fakes.openVpnChannel.callsOf('lunch')).toHaveLength(launchAttempts);
     expect(logged().filter((line) => line.startsWith('OpenVPN launch'))).toHaveLength(launchAttempts);
   });
 
   it('stops trying once a launch goes through', async () => {
     fakes.openVpnChannel.answerOnce('lunch', new Error('bridge hiccup')).answer('lunch', null);
-    expect(await new OPENVPNConnection().connect(profile)).toBe(false);
+    await new OPENVPNConnection().start(profile, service());
     expect(fakes.openVpnChannel.callsOf('lunch')).toHaveLength(2);
   });
 
   it('takes a refusal with a code as the end of the launch, and fails with the code', async () => {
     fakes.openVpnChannel.answer('lunch', new PlatformException('3', 'no permission'));
-    await expect(new OPENVPNConnection().connect(profile)).rejects.toThrow('refused the launch with code 3');
+    await expect(new OPENVPNConnection().start(profile, service())).rejects.toThrow(
+      'refused the launch with code 3',
+    );
     expect(fakes.openVpnChannel.callsOf('lunch')).toHaveLength(1);
   });
 
   it('never reaches the service with a service without a country', async () => {
-    session.setDataMyServices(JSON.stringify({ id: 1, configs: [] }));
-    await expect(new OPENVPNConnection().connect(profile)).rejects.toThrow();
+    await expect(new OPENVPNConnection().start(profile, service({ id: 1, configs: [] }))).rejects.toThrow();
     expect(fakes.openVpnChannel.callsOf('lunch')).toEqual([]);
     expect(logged().filter((line) => line.startsWith('OpenVPN launch'))).toHaveLength(launchAttempts);
   });
 
   it('sends "null" for a country without a slug', async () => {
-    session.setDataMyServices(JSON.stringify({ id: 1, country: { title: 'Germany' }, configs: [] }));
-    await new OPENVPNConnection().connect(profile);
+    await new OPENVPNConnection().start(
+      profile,
+      service({ id: 1, country: { title: 'Germany' }, configs: [] }),
+    );
     expect(fakes.openVpnChannel.callsOf('lunch')[0]!.arguments).toMatchObject({ country: 'null' });
   });
 });

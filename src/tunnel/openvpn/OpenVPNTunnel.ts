@@ -1,6 +1,6 @@
 import { LogPrint } from '../../log/LogPrint';
-import { tunnelTexts } from '../tunnelTexts';
 import { rewriteOpenVpnRemote } from './openVpnRelay';
+import { logTexts } from '../../log/logTexts';
 
 /** Routes an OpenVPN profile through a relay host. */
 export class OpenVPNTunnel {
@@ -11,7 +11,7 @@ export class OpenVPNTunnel {
   changeConfig(profile: string, relayHost: string): string {
     void LogPrint.createLog(relayHost);
     const { text } = rewriteOpenVpnRemote(profile, relayHost);
-    void LogPrint.createLog(tunnelTexts.changeConfig);
+    void LogPrint.createLog(logTexts.changeConfig);
     return text;
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { changedLines, readFixture } from '../fixtures/readFixture';
+import { tunnelTexts } from '../tunnelTexts';
 import { rewriteWireGuardEndpoint } from './wireGuardRelay';
+import { WirConnection } from './WirConnection';
 
 const relay = '198.51.100.7';
 
@@ -18,7 +20,6 @@ describe('rewriteWireGuardEndpoint over the corpus', () => {
     ],
     ['crlf.conf', relay, 'Endpoint = 192.0.2.12:51820\r', 'Endpoint =198.51.100.7:51820\r'],
     ['comments.conf', relay, 'endpoint=192.0.2.13:51820', 'endpoint=198.51.100.7:51820'],
-    ['several-peers.conf', relay, 'Endpoint = 192.0.2.14:51820', 'Endpoint =198.51.100.7:51820'],
     ['peer-heading-comment.conf', relay, 'Endpoint = 192.0.2.15:51820', 'Endpoint =198.51.100.7:51820'],
     [
       'endpoint-comment.conf',
@@ -36,10 +37,9 @@ describe('rewriteWireGuardEndpoint over the corpus', () => {
     const config = readFixture(`wireguard/${file}`);
     const { line, text } = rewriteWireGuardEndpoint(config, relayHost);
     expect(line).toBe(before);
-    expect(changedLines(config.trim(), text)).toEqual([[before, after]]);
-    // Keys keep their "=" padding, and the text loses only its surrounding white space.
+    // Every other line stays byte for byte, the white space around the text too; keys keep their "=" padding.
+    expect(changedLines(config, text)).toEqual([[before, after]]);
     expect(text).toMatch(/PrivateKey = \S+=/);
-    expect(text).toBe(text.trim());
   });
 
   it('gives the same result when run twice on the same text', () => {
@@ -53,5 +53,19 @@ describe('rewriteWireGuardEndpoint over the corpus', () => {
     ['an empty text', '   '],
   ])('fails on %s', (_case, config) => {
     expect(() => rewriteWireGuardEndpoint(config, relay)).toThrow('no peer endpoint');
+  });
+});
+
+describe('a WireGuard configuration with several peers', () => {
+  const config = readFixture('wireguard/several-peers.conf');
+
+  it('is refused with a relay, whose one server cannot stand for both peers', () => {
+    expect(() => rewriteWireGuardEndpoint(config, relay)).toThrow(
+      expect.objectContaining({ name: 'TunnelRefusal', alert: tunnelTexts.relayCannotServe }),
+    );
+  });
+
+  it('goes to the plugin as delivered without one', () => {
+    expect(new WirConnection().prepareText(config, null)).toBe(config);
   });
 });

@@ -1,4 +1,4 @@
-import { checkHost } from '../hostCheck';
+import { checkHost, TunnelRefusal } from '../hostCheck';
 import { tunnelTexts } from '../tunnelTexts';
 
 /** The relay host as an endpoint host: an IPv6 address needs its brackets to be told from the port. */
@@ -21,21 +21,35 @@ function splitComment(line: string): { content: string; comment: string } {
     : { content: line.slice(0, hash), comment: line.slice(hash) };
 }
 
+/** A section heading's name in lower case ("peer"), or null for any other line. */
+function headingOf(content: string): string | null {
+  const heading = /^\s*\[([^\]]+)\]\s*$/.exec(content);
+  return heading ? heading[1]!.trim().toLowerCase() : null;
+}
+
 /**
  * Points the `Endpoint` of the `[Peer]` section at the relay host, wherever the line stands, keeping its
- * port. Both hosts must be a host name or an address, so that nothing else can enter the text; every other line is left exactly as it was. Lines are read as wg-quick reads them, without their
- * comments, and a comment stays in the output. The text loses its surrounding white space and is joined
- * with "\n". Fails when the peer has no endpoint.
+ * port. Both hosts must be a host name or an address, so that nothing else can enter the text; every other
+ * line is left exactly as it was. Lines are read as wg-quick reads them, without their comments, and a
+ * comment stays in the output. One relay forwards to one server, so a configuration with several peers is
+ * refused: the other peers would go around it. Fails when the peer has no endpoint.
  */
 export function rewriteWireGuardEndpoint(config: string, relayHost: string): EndpointRewrite {
   const relay = endpointHost(relayHost);
-  const lines = config.trim().split('\n');
+  const lines = config.split('\n');
+  const peers = lines.filter((line) => headingOf(splitComment(line).content) === 'peer').length;
+  if (peers > 1) {
+    throw new TunnelRefusal(
+      `The WireGuard configuration has ${peers} peers, and one relay reaches one server`,
+      tunnelTexts.relayCannotServe,
+    );
+  }
   let section = '';
   for (const [index, line] of lines.entries()) {
     const { content, comment } = splitComment(line);
-    const heading = /^\s*\[([^\]]+)\]\s*$/.exec(content);
-    if (heading) {
-      section = heading[1]!.trim().toLowerCase();
+    const heading = headingOf(content);
+    if (heading !== null) {
+      section = heading;
       continue;
     }
     const equals = content.indexOf('=');

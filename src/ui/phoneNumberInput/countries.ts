@@ -1,5 +1,5 @@
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
-import { latinDigits } from '../../base/digits';
+import { latinDigits, withoutBidiControls } from '../../base/digits';
 import { currentLanguage, type Language } from '../../base/language';
 
 export interface Country {
@@ -43,11 +43,12 @@ export function countryOf(isoCode: CountryCode): Country {
 }
 
 /**
- * The countries a search finds: by a part of the name (any case, accents ignored), by the ISO code, or by
- * the start of the dial code with or without its "+".
+ * The countries a search finds: by a part of the name (any case, accents ignored, Arabic yeh and kaf read as
+ * the Persian letters), by the ISO code, or by the start of the dial code with or without its "+". Marks
+ * that a keyboard or a paste slips in (bidirectional controls, joiners) are ignored.
  */
 export function searchCountries(query: string): readonly Country[] {
-  const wanted = fold(latinDigits(query.trim()));
+  const wanted = fold(latinDigits(query)).trim();
   if (wanted === '') return countryList();
   const digits = wanted.replace(/^\+/, '');
   return countryList().filter(
@@ -58,8 +59,20 @@ export function searchCountries(query: string): readonly Country[] {
   );
 }
 
+// Persian users type on Arabic keyboards too: their yeh (also the final, dotless form) and kaf.
+// Written as escapes: the two alphabets' letters look alike.
+const persianLetters: Readonly<Record<string, string>> = {
+  '\u064a': '\u06cc',
+  '\u0649': '\u06cc',
+  '\u0643': '\u06a9',
+};
+// The zero-width non-joiner and joiner, which Persian typing puts inside words and between digits.
+const joiners = /[\u200c\u200d]/g;
+
 function fold(text: string): string {
-  return text
+  return withoutBidiControls(text)
+    .replace(joiners, '')
+    .replace(/[\u064a\u0649\u0643]/g, (letter) => persianLetters[letter]!)
     .normalize('NFD')
     .replace(/\p{Diacritic}/gu, '')
     .toLowerCase();

@@ -4,7 +4,7 @@ import type { phoneNumberInputTexts } from './phoneNumberInputTexts';
 export const phoneNumberInputTextsFa: Translation<typeof phoneNumberInputTexts> = {
   // The dial code keeps its "+" in front inside right-to-left text.
   country: (name, dialCode) => `کشور: ${name} \u2066${dialCode}\u2069`,
-  pickerTitle: 'کشورتان را انتخاب کنید',
-  search: 'جستجو با نام کشور یا پیش‌شماره',
+  pickerTitle: 'کشور خود را انتخاب کنید',
+  search: 'جست‌وجو با نام کشور یا پیش‌شماره',
   noMatch: 'کشوری پیدا نشد',
 };

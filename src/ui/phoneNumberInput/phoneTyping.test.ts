@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { languages, markLanguage } from '../../base/language';
 import { countryList, searchCountries } from './countries';
 import { phoneValue, typeInto } from './phoneTyping';
 
@@ -97,5 +98,34 @@ describe('the country list', () => {
     const codes = searchCountries(query).map((country) => country.isoCode);
     if (finds) expect(codes).toEqual(finds);
     if (includes) expect(codes).toContain(includes);
+  });
+
+  // Typed on a Persian or an Arabic keyboard, or pasted: the marks such typing brings along find nothing less.
+  describe.each(languages)('in %s', (language) => {
+    beforeEach(() => markLanguage(language));
+    afterEach(() => markLanguage('en'));
+
+    it.each([
+      { name: 'a right-to-left mark before the dial code', query: '\u200f+۹۸' },
+      { name: 'a left-to-right mark and an isolate around it', query: '\u200e\u2068+98\u2069' },
+      { name: 'a zero-width non-joiner between its digits', query: '۹\u200c۸' },
+    ])('finds Iran by $name', ({ query }) => {
+      expect(searchCountries(query).map((country) => country.isoCode)).toContain('IR');
+      expect(searchCountries(query).length).toBeLessThan(5);
+    });
+  });
+
+  it.each([
+    { name: 'the Arabic yeh', query: 'اي\u0631ان', finds: 'IR' },
+    { name: 'the Arabic kaf and yeh', query: '\u0643\u0648\u064a\u062a', finds: 'KW' },
+    { name: 'the dotless yeh at the end', query: '\u06a9\u0646\u0649\u0627', finds: 'KE' },
+    { name: 'a zero-width non-joiner inside the name', query: 'ای\u200cران', finds: 'IR' },
+  ])('in Persian reads $name as the Persian letter', ({ query, finds }) => {
+    markLanguage('fa');
+    try {
+      expect(searchCountries(query).map((country) => country.isoCode)).toContain(finds);
+    } finally {
+      markLanguage('en');
+    }
   });
 });

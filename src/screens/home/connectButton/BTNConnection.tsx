@@ -6,6 +6,7 @@ import { textClass } from '../../../ui/theme/appTheme';
 import { argb } from '../../../ui/theme/color';
 import styles from './BTNConnection.module.css';
 import { buttonColors, buttonLook, type Dot } from './buttonLook';
+import { useShownLanguage } from '../../../kit/hooks';
 
 /** The painters draw on the button's own 5 : 1 grid, so they scale evenly with its width. */
 const grid = { width: 500, height: 100 } as const;
@@ -28,6 +29,7 @@ export const BTNConnection = memo(function BTNConnection({
   status: ConnectionStatus;
   onTap: () => void;
 }): ReactNode {
+  useShownLanguage();
   const look = buttonLook(status);
   const { attach, onClick } = useTouchTap<HTMLButtonElement>(onTap);
   return (

@@ -1,6 +1,8 @@
+import { texts } from '../../../base/language';
+
 /** The connection button's labels, as they stand. */
-export const connectButtonTexts = {
+export const connectButtonTexts = texts('connectButton', {
   connect: 'Connect',
   connecting: 'Connecting',
   disconnect: 'Disconnect',
-} as const;
+});
