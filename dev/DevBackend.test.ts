@@ -200,6 +200,7 @@ describe('the services fixture', () => {
     code: string;
   }
   interface Config {
+    id: number;
     type: string;
     ip: string;
     config: string;
@@ -296,10 +297,15 @@ describe('the services fixture', () => {
       return Buffer.from(jwk.x ?? '', 'base64url').toString('base64');
     };
     const configs = fixture.servicesFor(1).flatMap((service) => (service as unknown as Service).configs);
-    const wireGuard = configs.filter((config) => config.type === 'WIREGUARD');
-    expect(wireGuard).toHaveLength(3);
+    const served = fixture.networkPlan.wireGuard.flatMap((server) => server.hosts);
+    const endpointOf = (config: string) => /^Endpoint ?= ?\[?([^\]]+?)\]?:\d+$/m.exec(config)![1]!;
+    const wireGuard = configs.filter(
+      (config) => config.type === 'WIREGUARD' && served.includes(endpointOf(config.config)),
+    );
+    // 1001 and 1002 on the DE server, 1006 on the US one.
+    expect(wireGuard.map((config) => config.id)).toEqual([1001, 1002, 1006]);
     for (const { config } of wireGuard) {
-      const endpoint = /^Endpoint ?= ?\[?([^\]]+?)\]?:\d+$/m.exec(config)![1]!;
+      const endpoint = endpointOf(config);
       const server = fixture.networkPlan.wireGuard.find((each) => each.hosts.includes(endpoint))!;
       expect(publicOf(server.privateKey)).toBe(/^PublicKey ?= ?(\S+)$/m.exec(config)![1]);
       const client = publicOf(/^PrivateKey ?= ?(\S+)$/m.exec(config)![1]!);
