@@ -23,6 +23,8 @@ const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The real network's journeys have their own configuration: playwright.realnet.config.ts.
+  testIgnore: ['realnet/**'],
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

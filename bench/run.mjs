@@ -1,5 +1,6 @@
 // `npm run bench`: measures in Chromium with 4× CPU throttling, prints a table and writes bench/results/bench.json.
-// BENCH_ONLY=touch,start (any of pages, screens, start, touch) runs only those parts, for work on one of them.
+// BENCH_ONLY=touch,start (any of pages, screens, start, touch, realnet) runs only those parts, for work on one of
+// them. The real network's rows (realnet) need Linux and root; elsewhere the bench says so and leaves them out.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { preview } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { buildProduction, builtScripts } from './productionBuild.mjs';
+import { benchRealNetwork } from './realnet.mjs';
 import { benchScreens } from './screens.mjs';
 import { phone, signedInPage } from './signInStored.mjs';
 import { benchTouch } from './touch.mjs';
@@ -450,6 +452,11 @@ if (runs('start') || runs('touch')) {
 }
 
 await browser.close();
+
+if (runs('realnet')) {
+  if (process.platform === 'linux' && process.getuid?.() === 0) await benchRealNetwork({ add });
+  else console.log('The real network’s rows need Linux and root (sudo npm run bench): left out.');
+}
 
 const width = Math.max(...rows.map((row) => row.name.length));
 console.log(`\nOrvan benchmark, Chromium with ${throttle}× CPU throttling\n`);

@@ -1,6 +1,12 @@
-import { X509Certificate, createPrivateKey } from 'node:crypto';
+import { X509Certificate, createPrivateKey, createPublicKey } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { connect, isIP } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ServiceFixture } from './fixtures/ServiceFixture.ts';
+import type { NetworkPlan } from './fixtures/networkPlan.ts';
+import { NetworkInfo } from './network/NetworkInfo.ts';
 import { startDevServer, type DevServer } from './startDevServer.ts';
 
 interface Reply {
@@ -194,6 +200,7 @@ describe('the services fixture', () => {
     code: string;
   }
   interface Config {
+    id: number;
     type: string;
     ip: string;
     config: string;
@@ -266,10 +273,8 @@ describe('the services fixture', () => {
       .flatMap((service) => service.configs)
       .filter((config) => config.type.includes('WIRE'))
       .map((config) => config.config);
-    const keys = texts.flatMap((text) => [
-      ...text.matchAll(/^(?:PrivateKey|PublicKey|PresharedKey) ?= ?(\S+)$/gm),
-    ]);
-    expect(keys.length).toBeGreaterThanOrEqual(texts.length * 2);
+    const keys = texts.flatMap((text) => [...text.matchAll(/^(?:PrivateKey|PresharedKey) ?= ?(\S+)$/gm)]);
+    expect(keys.length).toBeGreaterThanOrEqual(texts.length);
     for (const [, key = ''] of keys) expect(Buffer.from(key, 'base64')).toHaveLength(32);
     expect(new Set(keys.map((match) => match[1])).size).toBe(keys.length);
 
@@ -277,6 +282,47 @@ describe('the services fixture', () => {
     expect(endpointBeforeLast).toContain(true);
     expect(endpointBeforeLast).toContain(false);
     expect(texts.some((text) => /^Endpoint ?= ?\[2001:db8:[0-9a-f:]+\]:\d+$/m.test(text))).toBe(true);
+  });
+
+  it('hands the real network the keys of the servers and clients its WireGuard configurations name', () => {
+    const fixture = new ServiceFixture();
+    const publicOf = (privateKey: string): string => {
+      const pkcs8 = Buffer.concat([
+        Buffer.from('302e020100300506032b656e04220420', 'hex'),
+        Buffer.from(privateKey, 'base64'),
+      ]);
+      const jwk = createPublicKey(createPrivateKey({ key: pkcs8, format: 'der', type: 'pkcs8' })).export({
+        format: 'jwk',
+      });
+      return Buffer.from(jwk.x ?? '', 'base64url').toString('base64');
+    };
+    const configs = fixture.servicesFor(1).flatMap((service) => (service as unknown as Service).configs);
+    const served = fixture.networkPlan.wireGuard.flatMap((server) => server.hosts);
+    const endpointOf = (config: string) => /^Endpoint ?= ?\[?([^\]]+?)\]?:\d+$/m.exec(config)![1]!;
+    const wireGuard = configs.filter(
+      (config) => config.type === 'WIREGUARD' && served.includes(endpointOf(config.config)),
+    );
+    // 1001 and 1002 on the DE server, 1006 on the US one.
+    expect(wireGuard.map((config) => config.id)).toEqual([1001, 1002, 1006]);
+    for (const { config } of wireGuard) {
+      const endpoint = endpointOf(config);
+      const server = fixture.networkPlan.wireGuard.find((each) => each.hosts.includes(endpoint))!;
+      expect(publicOf(server.privateKey)).toBe(/^PublicKey ?= ?(\S+)$/m.exec(config)![1]);
+      const client = publicOf(/^PrivateKey ?= ?(\S+)$/m.exec(config)![1]!);
+      const peer = server.peers.find((each) => each.publicKey === client)!;
+      expect(peer.presharedKey).toBe(/^PresharedKey ?= ?(\S+)$/m.exec(config)?.[1] ?? null);
+      expect(peer.allowedIps.join(', ')).toBe(/^Address ?= ?(.+)$/m.exec(config)![1]);
+    }
+    // Every relay forwards each configuration's port that names it, to that configuration's server.
+    const fi1 = fixture.networkPlan.relays.find((relay) => relay.code === 'FI1')!;
+    expect(fi1.forwards).toEqual([
+      { proto: 'udp', port: 51820, to: '192.0.2.10' },
+      { proto: 'udp', port: 1194, to: '198.51.100.20' },
+      { proto: 'tcp', port: 44300, to: '198.51.100.20' },
+    ]);
+    expect(fixture.networkPlan.relays.find((relay) => relay.code === 'NL1')!.forwards).toEqual([
+      { proto: 'udp', port: 51820, to: '192.0.2.10' },
+    ]);
   });
 
   it('gives OpenVPN profiles inline credentials that belong together, and varied remote lines', async () => {
@@ -447,5 +493,36 @@ describe('a request that could take the server down', () => {
     expect(status).toBeLessThan(500);
     expect((await call('/bootstrap/address.json')).json).toMatchObject({ version: ['1.0.2'] });
     expect((await call('/x')).status).toBe(404);
+  });
+});
+
+describe('on the real network', () => {
+  it("hands the servers' keys over for root alone and answers myIP from each request's real source", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvan-plan-'));
+    const planFile = join(dir, 'plan.json');
+    const real = await startDevServer({ appVersion: '1.0.2', log: () => {}, realNetworkPlan: planFile });
+    try {
+      expect(statSync(planFile).mode & 0o777).toBe(0o600);
+      const plan = JSON.parse(readFileSync(planFile, 'utf8')) as NetworkPlan;
+      expect(plan.wireGuard.map((server) => server.hosts)).toEqual([
+        ['192.0.2.10', '2001:db8:de::10'],
+        ['192.0.2.30'],
+      ]);
+      // What a simulator reports is not what the network sees: the socket's own peer is.
+      real.backend.setTunnelHost('203.0.113.31');
+      const answer = (await (await fetch(`${real.url}/api/v2/myIP`)).json()) as {
+        data: { ip: { query: string; country: string | null } };
+      };
+      expect(answer.data.ip).toMatchObject({ query: '127.0.0.1', country: null });
+    } finally {
+      await real.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+    const network = new NetworkInfo(new ServiceFixture().hosts);
+    expect(
+      ['::ffff:192.0.2.10', '192.0.2.77', '2001:DB8:DE::10'].map(
+        (peer) => network.seenFrom(peer).countryCode,
+      ),
+    ).toEqual(['DE', 'IR', 'DE']);
   });
 });

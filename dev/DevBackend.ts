@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AccountStore, type Account, type IssuedCode } from './accounts/AccountStore.ts';
 import { parseIdentifier } from './accounts/identifier.ts';
@@ -19,13 +20,18 @@ export interface DevBackendOptions {
   appVersion: string;
   /** Where the sign-in codes are printed; the terminal by default. */
   log?: (line: string) => void;
+  /**
+   * On the real network (dev/realnet): the file the servers' keys are written to, for the network to start
+   * its servers with. The network information then follows each request's real source address.
+   */
+  realNetworkPlan?: string | undefined;
 }
 
 type Next = (error?: unknown) => void;
 
 interface Route {
   method: 'GET' | 'POST';
-  run: (body: JsonObject, device: string) => [status: number, answer: unknown];
+  run: (body: JsonObject, device: string, req: IncomingMessage) => [status: number, answer: unknown];
 }
 
 /** The cookie that tells one browser (one simulated phone) from another. */
@@ -59,12 +65,14 @@ export class DevBackend {
     [`${API}/auth/verify`]: { method: 'POST', run: (body) => this.verify(body) },
     [`${API}/auth/logout`]: { method: 'POST', run: (body) => this.logout(body) },
     [`${API}/myServices`]: { method: 'POST', run: (body) => this.myServices(body) },
-    [`${API}/myIP`]: { method: 'GET', run: (_body, device) => this.myIp(device) },
+    [`${API}/myIP`]: { method: 'GET', run: (_body, device, req) => this.myIp(device, req) },
   };
 
   constructor(private readonly options: DevBackendOptions) {
     this.bootstrap = this.defaultBootstrap();
     this.log = options.log ?? ((line) => console.log(line));
+    if (options.realNetworkPlan)
+      writeFileSync(options.realNetworkPlan, JSON.stringify(this.fixture.networkPlan), { mode: 0o600 });
   }
 
   defaultBootstrap(): unknown {
@@ -203,7 +211,7 @@ export class DevBackend {
     }
     const body = method === 'POST' ? await readJson(req) : {};
     if (body !== null && !isJsonObject(body)) throw new BadRequest('the body must be a JSON object');
-    const [status, answer] = route.run(body ?? {}, device ?? anyDevice);
+    const [status, answer] = route.run(body ?? {}, device ?? anyDevice, req);
     sendJson(res, status, answer);
   }
 
@@ -249,8 +257,12 @@ export class DevBackend {
     return [200, { data: this.fixture.servicesFor(account.id), statusCode: 200, success: true }];
   }
 
-  private myIp(device: string): [number, unknown] {
-    return [200, { data: { ip: this.network.current(device) }, statusCode: 200, success: true }];
+  private myIp(device: string, req: IncomingMessage): [number, unknown] {
+    // On the real network the address is the one the request came from, as the internet sees the phone.
+    const ip = this.options.realNetworkPlan
+      ? this.network.seenFrom(req.socket.remoteAddress ?? '')
+      : this.network.current(device);
+    return [200, { data: { ip }, statusCode: 200, success: true }];
   }
 
   private async control(

@@ -15,7 +15,10 @@ function guardTargets(httpServer: Server | null | undefined): void {
 
 /** Mounts the development backend on the app's own origin, for the dev server and the preview server alike. */
 export function devBackendPlugin(): Plugin {
-  const backend = new DevBackend({ appVersion: packageJson.version });
+  const backend = new DevBackend({
+    appVersion: packageJson.version,
+    realNetworkPlan: process.env.ORVAN_REAL_NETWORK_PLAN,
+  });
   return {
     name: 'orvan-dev-backend',
     configureServer(server) {

@@ -10,7 +10,12 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Inside node_modules, so a fresh install also starts from a fresh build. */
 export const e2eBuildDir = join(root, 'node_modules', '.cache', 'e2e-build');
-const stamp = join(e2eBuildDir, '.sources');
+/** The real network's build (mode "realnet"): the same app with the phone's tunnel daemon behind it. */
+export const realNetworkBuildDir = join(root, 'node_modules', '.cache', 'realnet-build');
+const builds = {
+  e2e: { dir: e2eBuildDir, mode: 'localbackend' },
+  realnet: { dir: realNetworkBuildDir, mode: 'realnet' },
+};
 const inputs = [
   'index.html',
   'vite.config.ts',
@@ -35,8 +40,8 @@ function filesUnder(path, found) {
 }
 
 /** A digest of every file the build reads and of the build settings in the environment. */
-function sourceDigest() {
-  const digest = createHash('sha256');
+function sourceDigest(mode) {
+  const digest = createHash('sha256').update(mode);
   for (const input of inputs) {
     const path = join(root, input);
     if (!existsSync(path)) continue;
@@ -49,8 +54,10 @@ function sourceDigest() {
 }
 
 /** Builds the browser tests' bundle unless the one there was built from the same sources; says which. */
-export function ensureE2eBuild() {
-  const wanted = sourceDigest();
+export function ensureE2eBuild(kind = 'e2e') {
+  const { dir, mode } = builds[kind];
+  const stamp = join(dir, '.sources');
+  const wanted = sourceDigest(mode);
   const built = existsSync(stamp) ? readFileSync(stamp, 'utf8') : '';
   if (built === wanted) {
     console.log('The browser tests’ build is up to date.');
@@ -68,9 +75,9 @@ export function ensureE2eBuild() {
       join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
       'build',
       '--mode',
-      'localbackend',
+      mode,
       '--outDir',
-      e2eBuildDir,
+      dir,
       '--emptyOutDir',
       '--bypass-lock',
       '--logLevel',

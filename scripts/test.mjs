@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureE2eBuild } from './e2eBuild.mjs';
 import { findChromium } from './findChromium.mjs';
+import { ensureRealNetworkTools } from './realNetworkTools.mjs';
 import { checkRelayCorpus, peerConfigsFolder } from './relayCorpus.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,3 +44,9 @@ if (existsSync(peerConfigs)) {
 }
 run('Production build for the browser tests', ensureE2eBuild);
 run('Browser tests', 'npx playwright test', { CHROMIUM_PATH: chromium });
+// Real tunnels in network namespaces (dev/realnet): as root, with the tools installed when missing.
+run('Tools for the real network', ensureRealNetworkTools);
+run('Production build for the real network', () => ensureE2eBuild('realnet'));
+run('Browser tests on the real network', 'npx playwright test -c playwright.realnet.config.ts', {
+  CHROMIUM_PATH: chromium,
+});

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_OPENVPN_PASSWORD?: string;
   /** "true" when the development backend serves the page (development and build:local). */
   readonly VITE_DEV_BACKEND?: string;
+  /** The phone's tunnel daemon of the real network (dev/realnet), in place of the simulated services. */
+  readonly VITE_TUNNEL_DAEMON?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -30,6 +30,7 @@ import { shellTexts } from './shell/shellTexts';
 const android = import.meta.env.VITE_PLATFORM === 'android';
 const devBackend = import.meta.env.VITE_DEV_BACKEND === 'true';
 const devServer = import.meta.env.DEV;
+const tunnelDaemon = import.meta.env.VITE_TUNNEL_DAEMON || undefined;
 
 /**
  * Step 1: the one place that picks the platform. The build replaces the test by a constant and drops the
@@ -41,7 +42,7 @@ async function preparePlatform(): Promise<Platform> {
     return createCapacitorPlatform();
   }
   const { createWebPlatform } = await import('./platform/web');
-  return createWebPlatform(settings.appVersion, { devBackend });
+  return createWebPlatform(settings.appVersion, { devBackend, tunnelDaemon });
 }
 
 /** Another language's texts and font; an English start never loads even the code that would fetch them. */

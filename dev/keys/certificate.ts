@@ -7,6 +7,7 @@ import {
   octetString,
   sequence,
   set,
+  tlv,
   unsignedInteger,
   utcTime,
   utf8String,
@@ -25,6 +26,10 @@ const COMMON_NAME = '2.5.4.3';
 const BASIC_CONSTRAINTS = '2.5.29.19';
 const EXTENDED_KEY_USAGE = '2.5.29.37';
 const CLIENT_AUTH = '1.3.6.1.5.5.7.3.2';
+const SERVER_AUTH = '1.3.6.1.5.5.7.3.1';
+const KEY_USAGE = '2.5.29.15';
+// digitalSignature alone: what an ECDSA key in a TLS handshake does.
+const DIGITAL_SIGNATURE = Buffer.from([0x07, 0x80]);
 const TEN_YEARS_MS = 10 * 365 * 24 * 3600 * 1000;
 
 const name = (commonName: string): Buffer =>
@@ -36,17 +41,28 @@ function pem(label: string, der: Buffer): string {
 }
 
 /**
- * A P-256 key and its certificate: self-signed as a CA when no issuer is given, otherwise a client
- * certificate signed by the issuer. Real enough for any X.509 parser; trusted by nothing.
+ * A P-256 key and its certificate: self-signed as a CA when no issuer is given, otherwise a client (or,
+ * for the real network's OpenVPN servers, a server) certificate signed by the issuer. Real enough for any
+ * X.509 parser and for OpenVPN's "remote-cert-tls"; trusted by nothing else.
  */
-export function issueCertificate(commonName: string, issuer?: IssuedCertificate): IssuedCertificate {
+export function issueCertificate(
+  commonName: string,
+  issuer?: IssuedCertificate,
+  role: 'client' | 'server' = 'client',
+): IssuedCertificate {
   const { privateKey, publicKey } = generateKeyPairSync('ec', { namedCurve: 'prime256v1' });
   const now = Date.now();
   const serial = randomBytes(16);
   const extensions = issuer
     ? [
         sequence(objectIdentifier(BASIC_CONSTRAINTS), octetString(sequence())),
-        sequence(objectIdentifier(EXTENDED_KEY_USAGE), octetString(sequence(objectIdentifier(CLIENT_AUTH)))),
+        sequence(
+          objectIdentifier(EXTENDED_KEY_USAGE),
+          octetString(sequence(objectIdentifier(role === 'server' ? SERVER_AUTH : CLIENT_AUTH))),
+        ),
+        ...(role === 'server'
+          ? [sequence(objectIdentifier(KEY_USAGE), booleanTrue(), octetString(tlv(0x03, DIGITAL_SIGNATURE)))]
+          : []),
       ]
     : [sequence(objectIdentifier(BASIC_CONSTRAINTS), booleanTrue(), octetString(sequence(booleanTrue())))];
   const signatureAlgorithm = sequence(objectIdentifier(ECDSA_WITH_SHA256));

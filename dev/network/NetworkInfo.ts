@@ -55,7 +55,14 @@ export class NetworkInfo {
 
   current(device: string = anyDevice): IpRecord {
     const tunnelHost = this.host(device);
-    if (tunnelHost === null) return record(HOME_ADDRESS, COUNTRIES.IR, HOME_NETWORK);
+    return tunnelHost === null ? record(HOME_ADDRESS, COUNTRIES.IR, HOME_NETWORK) : this.seenFrom(tunnelHost);
+  }
+
+  /** What is known of an address a request came from: the home line's, a server's or a relay's. */
+  seenFrom(address: string): IpRecord {
+    // An IPv4 peer of a dual-stack socket arrives as ::ffff:a.b.c.d.
+    const tunnelHost = address.replace(/^::ffff:(?=\d+\.)/, '').toLowerCase();
+    if (tunnelHost === HOME_ADDRESS) return record(HOME_ADDRESS, COUNTRIES.IR, HOME_NETWORK);
     const known = this.hosts.get(tunnelHost);
     if (known) return record(tunnelHost, COUNTRIES[known.country], known);
     // A host outside the fixture: the address is all there is to tell.

@@ -1,18 +1,44 @@
 import { WebBackButton } from './backButton.web';
 import { WebBoxStore } from './boxStore.web';
 import { WebConnectivity } from './connectivity.web';
+import { DaemonEventChannel } from './daemon/DaemonEventChannel';
+import { DaemonLink } from './daemon/DaemonLink';
+import { DaemonMethodChannel } from './daemon/DaemonMethodChannel';
+import { DaemonWireGuard } from './daemon/DaemonWireGuard';
 import { WebFiles } from './files.web';
 import { WebNotificationPermission, WebNotifications } from './notifications.web';
 import { openVpnChannelName, openVpnStatusChannelName } from './openVpn';
 import { WebPackageInfo } from './packageInfo.web';
 import type { Platform } from './Platform';
 import { WebSecureKey } from './secureKey.web';
-import { createSimulation, exposeSimControls } from './sim/simulation';
+import { createSimulation, exposeSimControls, type Simulation } from './sim/simulation';
 import { WebUrlLauncher } from './urlLauncher.web';
 
 export interface WebPlatformOptions {
   /** Whether the development backend serves the page, so the simulators report where their tunnels run. */
   devBackend?: boolean;
+  /**
+   * The address of the phone's tunnel daemon on the real network (dev/realnet): real WireGuard and OpenVPN
+   * tunnels take the simulators' place behind the same interfaces.
+   */
+  tunnelDaemon?: string;
+}
+
+/** The tunnel services: the simulators', or the real ones of the phone's daemon. */
+function tunnelServices(simulation: Simulation, daemon: string | undefined) {
+  if (daemon) {
+    const link = new DaemonLink(daemon);
+    return {
+      wireGuard: new DaemonWireGuard(link),
+      openVpnChannel: new DaemonMethodChannel(openVpnChannelName, link),
+      openVpnStatus: new DaemonEventChannel(openVpnStatusChannelName, link),
+    };
+  }
+  return {
+    wireGuard: simulation.wireGuard,
+    openVpnChannel: simulation.hub.methodChannel(openVpnChannelName),
+    openVpnStatus: simulation.hub.eventChannel(openVpnStatusChannelName),
+  };
 }
 
 /**
@@ -40,9 +66,7 @@ export function createWebPlatform(builtVersion: string, options: WebPlatformOpti
     notifications,
     notificationPermission,
     backButton: new WebBackButton(),
-    wireGuard: simulation.wireGuard,
-    openVpnChannel: simulation.hub.methodChannel(openVpnChannelName),
-    openVpnStatus: simulation.hub.eventChannel(openVpnStatusChannelName),
+    ...tunnelServices(simulation, options.tunnelDaemon),
   } satisfies Platform;
   exposeSimControls(simulation.controls);
   return { ...record, sim: simulation.controls };
