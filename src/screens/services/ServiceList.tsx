@@ -74,7 +74,8 @@ export function ServiceList(props: {
     const holder = list.current;
     if (!holder) return;
     const made = shown.current.slots;
-    while (made.length < slots) {
+    // The first drawing makes only the slots it shows; the rest follow with the rows beyond the view.
+    while (made.length < Math.min(slots, inView, entries.length)) {
       const slot = new ServiceSlot((entry) => shown.current.onChoose(entry));
       made.push(slot);
       holder.append(slot.element);
