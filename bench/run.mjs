@@ -10,9 +10,10 @@ import { preview } from 'vite';
 import { chromiumArgs, findChromium } from '../scripts/findChromium.mjs';
 import { buildProduction, builtScripts } from './productionBuild.mjs';
 import { benchRealNetwork } from './realnet.mjs';
-import { benchScreens } from './screens.mjs';
+import { benchScreens } from './appScreens.mjs';
 import { phone, signedInPage } from './signInStored.mjs';
 import { benchTouch } from './touch.mjs';
+import { holdTouch } from './homeCopy.mjs';
 import { median, spread } from './stats.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -70,7 +71,7 @@ function homeProbe() {
       }
     });
     answer.observe(document.body, { subtree: true, childList: true, attributes: true });
-    addEventListener('touchstart', (event) => (times.touch ??= event.timeStamp), {
+    addEventListener('touchend', (event) => (times.touch ??= event.timeStamp), {
       capture: true,
       passive: true,
     });
@@ -94,16 +95,19 @@ function homeProbe() {
 
 /**
  * A later start with a signed-in session stored (a service chosen) and the simulated phone offline: the app
- * goes straight to home without a request, against the reference's first paint. Reloads of one tab, so the
- * phone stays offline. The tap is a real touch sent once home is painted; it counts as answered that moment
- * plus the time from the touch to its answer, so the bench's own time to send it is left out.
+ * goes straight to home without a request, against the reference's first paint, the reference reloaded in
+ * its own tab in turn with the app's, so the machine's drift weighs on both alike. Reloads of one tab, so
+ * the phone stays offline. The tap is a real touch sent once home is painted; it counts as answered that
+ * moment plus the time from the touch to its answer, so the bench's own time to send it is left out.
  */
-async function storedSessionOffline(base, referencePaint) {
+async function storedSessionOffline(base, reference) {
   const { context, page } = await signedInPage(browser, base, homeProbe);
   await page.evaluate(() => window.orvanSim.setOffline(true));
   await throttled(page);
   const samples = [];
+  const referencePaints = [];
   for (let run = -1; run < coldRuns; run += 1) {
+    const referencePaint = await reference();
     const painted = page.waitForEvent('console', {
       predicate: (message) => message.text().startsWith('bench:painted '),
       timeout: 30_000,
@@ -111,36 +115,43 @@ async function storedSessionOffline(base, referencePaint) {
     const answered = said(page, 'bench:home');
     await page.reload();
     const [x, y] = (await painted).text().split(' ').slice(1).map(Number);
-    await page.touchscreen.tap(x, y);
+    await holdTouch(page, x, y);
     await answered;
     const times = await page.evaluate(() => {
       const { painted, touch, answered } = window.orvanBenchHome;
       return { painted, answered: painted + (answered - touch) };
     });
     // The first run warms the cache, as the other later starts do.
-    if (run >= 0) samples.push(times);
+    if (run >= 0) samples.push(times) && referencePaints.push(referencePaint);
   }
   await context.close();
   const of = (key) => samples.map((sample) => sample[key]);
-  const overReference = (values) => spread(values.map((value) => value / referencePaint));
-  add('stored session, offline: home screen painted (median)', spread(of('painted')), 'ms');
   add(
+    'stored session, offline: the launch screen alone, reloaded in turn: first paint (median)',
+    spread(referencePaints),
+    'ms',
+  );
+  add('stored session, offline: home screen painted (median)', spread(of('painted')), 'ms', '', {
+    floor: spread(referencePaints),
+  });
+  addRatio(
     'stored session, offline: ratio home painted / launch screen alone',
-    overReference(of('painted')),
-    '×',
-    '≤ 2.0',
+    ratio(of('painted'), referencePaints),
+    1.5,
   );
   add(
     'stored session, offline: first tap of the connection button answered (median)',
     spread(of('answered')),
     'ms',
   );
-  add(
-    'stored session, offline: ratio tap answered / launch screen alone',
-    overReference(of('answered')),
-    '×',
-  );
 }
+
+/** The ratio of the medians, with the spread of the ratios of the runs measured side by side. */
+const ratio = (app, reference) => ({
+  median: median(app) / median(reference),
+  min: Math.min(...app.map((value, index) => value / reference[index])),
+  max: Math.max(...app.map((value, index) => value / reference[index])),
+});
 
 /**
  * A later start's work on the box (opening it and the start-up reads) in a fresh page, with a box holding
@@ -174,25 +185,27 @@ async function boxStart(base) {
   const [empty, full] = [samples.false, samples.true];
   add('later start, box with a session: opened and start-up keys read (median)', spread(empty), 'ms');
   add('later start, box also holding 1,000 configurations: the same (median)', spread(full), 'ms');
-  add(
-    'later start: ratio box with 1,000 configurations / without',
-    {
-      median: median(full) / median(empty),
-      min: Math.min(...full.map((value, index) => value / empty[index])),
-      max: Math.max(...full.map((value, index) => value / empty[index])),
-    },
-    '×',
-    '≤ 1.2',
-  );
+  addRatio('later start: ratio box with 1,000 configurations / without', ratio(full, empty), 1.2);
 }
 
 const rows = [];
 const round = (value) => Math.round(value * 100) / 100;
-// A figure is a number (measured once: its own spread), or a median with the spread of its runs.
-const add = (name, value, unit, target = '') => {
-  const { median, min, max } = typeof value === 'number' ? { median: value, min: value, max: value } : value;
-  rows.push({ name, value: round(median), min: round(min), max: round(max), unit, target });
+const figure = (value) => (typeof value === 'number' ? { median: value, min: value, max: value } : value);
+/**
+ * A figure is a number (measured once: its own spread), or a median with the spread of its runs. `floor` is
+ * the same figure of the least page that does the same for the user, measured in the same run; `met` says
+ * whether the target holds, where the row can tell.
+ */
+const add = (name, value, unit, target = '', { floor, met } = {}) => {
+  const { median, min, max } = figure(value);
+  const row = { name, value: round(median), min: round(min), max: round(max), unit, target };
+  if (floor !== undefined) row.floor = round(figure(floor).median);
+  if (met !== undefined) row.met = met;
+  rows.push(row);
 };
+/** A ratio row with its target of at most `most`, over a floor whose figure is 1 by definition. */
+const addRatio = (name, value, most) =>
+  add(name, value, '×', `≤ ${most}`, { floor: 1, met: figure(value).median <= most });
 const only = process.env.BENCH_ONLY?.split(',');
 const runs = (part) => !only || only.includes(part);
 
@@ -201,13 +214,11 @@ const runs = (part) => !only || only.includes(part);
 // rather than a tenth of a millisecond.
 const pagesDir = join(root, 'node_modules', '.cache', 'bench-pages');
 let pages;
-if (runs('pages') || runs('screens')) {
+if (runs('pages')) {
   buildProduction({
     root,
     outDir: pagesDir,
-    input: ['db', 'services', 'connect', 'boxStart', 'screens'].map((page) =>
-      join(root, 'bench', `${page}.html`),
-    ),
+    input: ['db', 'services', 'boxStart'].map((page) => join(root, 'bench', `${page}.html`)),
   });
   pages = await preview({
     root,
@@ -233,7 +244,6 @@ if (runs('pages')) {
   for (const [path, entry] of [
     ['bench/db.html', 'runDbBench'],
     ['bench/services.html', 'runServicesBench'],
-    ['bench/connect.html', 'runConnectBench'],
   ]) {
     const context = await browser.newContext();
     const page = await throttledPage(context);
@@ -242,20 +252,22 @@ if (runs('pages')) {
     const results = await page.evaluate((name) => window[name](), entry);
     for (const [name, value] of Object.entries(results)) {
       const bytes = name.includes('bytes');
-      add(`${name}${bytes ? '' : ' (median)'}`, value, bytes ? 'B' : 'ms', targets[name]);
+      const target = targets[name];
+      add(`${name}${bytes ? '' : ' (median)'}`, value, bytes ? 'B' : 'ms', target, {
+        met: target ? value.median <= Number(target.match(/[\d.]+/)[0]) : undefined,
+      });
     }
     await context.close();
   }
   await boxStart(base);
 }
-if (runs('screens')) await benchScreens({ browser, base: pages.resolvedUrls.local[0], throttledPage, add });
 if (pages) await new Promise((resolve) => pages.httpServer.close(resolve));
 
 // Start-up of the production build, cold, beside a reference page: the launch screen alone, as the build
 // makes it (its styles, fonts, logo and animation), without the app's scripts. The reference's first paint is
 // final, so it stands for both the live frame and the first paint. Beside the app (on Preact's React layer,
 // as it ships), the same app built on React, which shows what the lighter renderer gains.
-if (runs('start') || runs('touch')) {
+if (runs('start') || runs('touch') || runs('screens')) {
   const builds = {
     app: { outDir: join(root, 'node_modules', '.cache', 'bench-build'), env: {} },
     react: {
@@ -283,8 +295,10 @@ if (runs('start') || runs('touch')) {
     .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
     .replace(/<link rel="preload"[^>]*as="(fetch|style)"[^>]*>\s*/g, '');
-  if (reference === built || reference.includes('<script'))
-    throw new Error('The reference page still runs a script');
+  // The launch screen's own inline script, which picks the drawing of the language shown last, stays: the
+  // static page is the launch screen as a phone paints it, without the app's code.
+  if (reference === built || reference.includes('<script type="module"'))
+    throw new Error('The reference page still runs the app');
   mkdirSync(join(builds.app.outDir, '__bench'), { recursive: true });
   writeFileSync(join(builds.app.outDir, '__bench', 'reference.html'), reference);
   urls.reference = `${urls.app}__bench/reference.html`;
@@ -294,6 +308,8 @@ if (runs('start') || runs('touch')) {
    * live frame, the reference's first paint), and "bench:tap" once a tap is answered: a listener has run for it
    * and the next frame has begun; the tap's delay runs from the moment the browser took it in.
    */
+  /** The start-up's marks ("orvan:…"), for the share of each step. */
+  const startMarks = ['platform', 'box', 'frame-code', 'frame', 'images'];
   const startProbe = (app) => {
     const seen = new Set();
     const live = new PerformanceObserver((list) => {
@@ -341,6 +357,14 @@ if (runs('start') || runs('touch')) {
     await page.touchscreen.tap(195, 560);
     await tapped;
     const delay = await page.evaluate(() => window.__tapDelay);
+    // The start-up's own marks, each step's end, in the order the steps run.
+    const marks = await page.evaluate(
+      (names) =>
+        Object.fromEntries(
+          names.map((step) => [step, performance.getEntriesByName(`orvan:${step}`)[0]?.startTime ?? null]),
+        ),
+      startMarks,
+    );
     // The scripts asked for by the live frame: what start-up loads. The other screens' code follows it.
     const scripts = await page.evaluate(
       (frame) =>
@@ -351,7 +375,7 @@ if (runs('start') || runs('touch')) {
           .filter((path) => path.endsWith('.js')),
       times.frame,
     );
-    return { ...times, tap: times.frame + delay, scripts };
+    return { ...times, tap: times.frame + delay, scripts, marks };
   }
   // First start after installation: a new profile every run, nothing stored, nothing cached.
   async function firstStart(name) {
@@ -373,35 +397,34 @@ if (runs('start') || runs('touch')) {
     await page.close();
     return sample;
   }
-  /** The ratio of the medians, with the spread of the ratios of the runs measured side by side. */
-  const ratio = (app, reference) => ({
-    median: median(app) / median(reference),
-    min: Math.min(...app.map((value, index) => value / reference[index])),
-    max: Math.max(...app.map((value, index) => value / reference[index])),
-  });
-
   /** Gzip at the highest level, as a server would keep the files, in kB. */
   const gzipped = (outDir, files) =>
     files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0) /
     1000;
   const shipped = (name, title, scripts) => {
+    const [start, all] = [
+      gzipped(builds[name].outDir, scripts),
+      gzipped(builds[name].outDir, builtScripts(builds[name].outDir)),
+    ];
     add(
       `JS shipped, at start, gzip${title}`,
-      gzipped(builds[name].outDir, scripts),
+      start,
       'kB',
       title ? '' : '≤ 60 kB',
+      title ? {} : { met: start <= 60 },
     );
     add(
       `JS shipped, all chunks, gzip${title}`,
-      gzipped(builds[name].outDir, builtScripts(builds[name].outDir)),
+      all,
       'kB',
       title ? '' : '≤ 120 kB',
+      title ? {} : { met: all <= 120 },
     );
   };
 
   if (runs('touch')) await benchTouch({ browser, url: urls.app, throttled, add });
+  if (runs('screens')) await benchScreens({ browser, url: urls.app, throttled, add });
 
-  const baselines = {};
   for (const [label, measure] of runs('start')
     ? [
         ['first start', firstStart],
@@ -413,7 +436,6 @@ if (runs('start') || runs('touch')) {
     for (let run = 0; run < coldRuns; run += 1)
       for (const name of Object.keys(samples)) samples[name].push(await measure(name));
     const of = (name, key) => samples[name].map((sample) => sample[key]);
-    baselines[label] = median(of('reference', 'paint'));
     if (label === 'first start') {
       shipped('app', '', samples.app[0].scripts);
       shipped('react', ', the app on React, for comparison', samples.react[0].scripts);
@@ -424,30 +446,56 @@ if (runs('start') || runs('touch')) {
       'ms',
     );
     add(`${label}: reference: first tap answered (median)`, spread(of('reference', 'tap')), 'ms');
-    for (const [name, title, target] of [
-      ['app', 'app', '≤ 2.0'],
-      ['react', 'the app on React, for comparison', ''],
+    for (const [name, title] of [
+      ['app', 'app'],
+      ['react', 'the app on React, for comparison'],
     ]) {
-      if (name === 'app')
+      if (name === 'app') {
         add(`${label}: ${title}: first paint, the launch screen (median)`, spread(of(name, 'paint')), 'ms');
-      add(`${label}: ${title}: live frame drawn, start-up done (median)`, spread(of(name, 'frame')), 'ms');
-      add(`${label}: ${title}: first tap answered (median)`, spread(of(name, 'tap')), 'ms');
+        // The chain to the live frame, and the pictures' pre-load after it.
+        for (const step of startMarks) {
+          const times = samples.app.map((sample) => sample.marks[step]).filter((time) => time !== null);
+          if (times.length)
+            add(`${label}: app: mark "orvan:${step}", the step's end (median)`, spread(times), 'ms');
+        }
+      }
       add(
-        `${label}: ${title}: ratio live frame / reference`,
-        ratio(of(name, 'frame'), of('reference', 'paint')),
-        '×',
-        target,
+        `${label}: ${title}: live frame drawn, start-up done (median)`,
+        spread(of(name, 'frame')),
+        'ms',
+        '',
+        {
+          floor: spread(of('reference', 'paint')),
+        },
       );
+      add(`${label}: ${title}: first tap answered (median)`, spread(of(name, 'tap')), 'ms', '', {
+        floor: spread(of('reference', 'tap')),
+      });
+      const frameRatio = ratio(of(name, 'frame'), of('reference', 'paint'));
+      if (name === 'app') addRatio(`${label}: ${title}: ratio live frame / reference`, frameRatio, 1.5);
+      else add(`${label}: ${title}: ratio live frame / reference`, frameRatio, '×');
       add(
         `${label}: ${title}: ratio first tap answered / reference`,
         ratio(of(name, 'tap'), of('reference', 'tap')),
         '×',
-        target,
       );
     }
   }
   for (const context of Object.values(laterContexts)) await context.close();
-  if (runs('start')) await storedSessionOffline(urls.app, baselines['later start']);
+  if (runs('start')) {
+    // The reference for the offline start: the launch screen alone, reloaded in a tab of its own.
+    const context = await browser.newContext(phone);
+    const page = await throttled(await context.newPage());
+    await page.addInitScript(startProbe, false);
+    await page.goto(urls.reference);
+    await storedSessionOffline(urls.app, async () => {
+      const live = said(page, 'bench:live');
+      await page.reload();
+      await live;
+      return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+    });
+    await context.close();
+  }
   for (const server of servers) await new Promise((resolve) => server.httpServer.close(resolve));
 }
 
@@ -460,9 +508,13 @@ if (runs('realnet')) {
 
 const width = Math.max(...rows.map((row) => row.name.length));
 console.log(`\nOrvan benchmark, Chromium with ${throttle}× CPU throttling\n`);
+console.log(
+  `${'row'.padEnd(width)}  ${'median'.padStart(10)}     ${'spread'.padEnd(15)} ${'floor'.padStart(9)}  target`,
+);
 for (const row of rows) {
+  const met = row.met === undefined ? '' : row.met ? '  met' : '  MISSED';
   console.log(
-    `${row.name.padEnd(width)}  ${String(row.value).padStart(10)} ${row.unit.padEnd(3)} ${(row.min === undefined ? '' : `${row.min}–${row.max}`).padEnd(13)} ${row.target}`,
+    `${row.name.padEnd(width)}  ${String(row.value).padStart(10)} ${row.unit.padEnd(3)} ${(row.min === undefined ? '' : `${row.min}–${row.max}`).padEnd(15)} ${String(row.floor ?? '').padStart(9)}  ${row.target}${met}`,
   );
 }
 mkdirSync(join(root, 'bench', 'results'), { recursive: true });

@@ -1,14 +1,19 @@
 // The touch rows of `npm run bench`: a real touch on "Connect" on the home screen of the production app, through
-// the browser's touch input, to the simulated tunnel service taking the start ("startVpn" of the WireGuard
-// plugin, "lunch" on the OpenVPN channel) and to the first frame that shows status 1; and the heap after 30
-// connect/disconnect cycles, each made of touches.
+// the browser's touch input and held 60 ms as a finger's is, to the simulated tunnel service taking the start
+// ("startVpn" of the WireGuard plugin, "lunch" on the OpenVPN channel) and to the first frame that shows
+// status 1; each against its floor, a static copy of the same home screen touched the same way, in turn with
+// the app's touches. And the heap after 30 connect/disconnect cycles, each made of touches. The simulated
+// services run at a phone's own pace, so their later stages land where they would.
+import { holdTouchOn, inlineBlobs, openFloor, snapshotDocument, snapshotWhenShown } from './homeCopy.mjs';
 import { signedInPage } from './signInStored.mjs';
 import { spread } from './stats.mjs';
 
 const touches = 30;
 const warmCycles = 5;
-/** The simulated services run this much faster than a phone, so a cycle does not wait out their stages. */
-const simSpeed = 20;
+/** A little more than the glow's delay before its first pulse. */
+const glowDelayMs = 1300;
+/** How the app's own button treats its glow through a touch, and so the copy that is its floor. */
+export const appGlow = 'held';
 
 /**
  * Put into the page before its scripts. The touch counts from its end (the finger lifted), by the browser's own
@@ -94,11 +99,10 @@ export async function signedInHome(browser, url, config, throttled) {
   const { context, page } = await signedInPage(browser, url, touchProbe, { config, keepList: true });
   await page.reload();
   await page.waitForFunction(() => window.orvanApp !== undefined && window.orvanSim !== undefined);
-  await page.evaluate((speed) => {
+  await page.evaluate(() => {
     window.orvanSim.setNotificationPermission('granted');
     window.orvanSim.setVpnPermission(true);
-    window.orvanSim.setSpeed(speed);
-  }, simSpeed);
+  });
   await throttled(page);
   return { context, page };
 }
@@ -106,13 +110,8 @@ export async function signedInHome(browser, url, config, throttled) {
 const button = (page, name) =>
   page.locator('[data-route="/home_view"]').getByRole('button', { name, exact: true });
 
-/** A real touch in the middle of the button. */
-async function touch(page, name) {
-  const control = button(page, name);
-  await control.waitFor({ timeout: 30_000 });
-  const box = await control.boundingBox();
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** A real touch in the middle of the button, held as a finger's is. */
+const touch = (page, name) => holdTouchOn(button(page, name));
 
 /** Waits until the button offers to connect and both simulated tunnels are down again. */
 async function readyToConnect(page) {
@@ -125,6 +124,8 @@ async function readyToConnect(page) {
     undefined,
     { timeout: 30_000 },
   );
+  // The glow starts again a second after it is lit; a finger finds it running, as on a screen left open.
+  await page.waitForTimeout(glowDelayMs);
   await resetProbe(page);
 }
 
@@ -168,108 +169,137 @@ async function heapInUse(page) {
 }
 
 /**
- * The floor under the touch rows: a static page whose button asks a pretend service (the same session storage
- * write) in its touch-end listener and draws its change in the next frame callback, as home does, with
- * nothing else to do; and the same page with one glowing dot beside it, four rings pulsing as the connection
- * button's do, since a running animation has the browser begin its frames on the display's beat. Timed by the
- * same probe and touches, under the same throttle.
+ * The floors beside the app: the static copy of its home screen, taken from `page` at status 0 and at status 1,
+ * with the glow running through the touch, paused from the touch's start to the answer, and with no animation.
  */
-const staticPage = (glow) => `<!doctype html>
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<style>
-  button { display: block; margin: 500px auto 0; width: 343px; height: 69px; touch-action: manipulation }
-  .dot { position: absolute; left: 300px; top: 530px; width: 10px; height: 10px; border-radius: 50%; background: red }
-  .ring {
-    position: absolute; inset: 0; border-radius: 50%; background: red; opacity: 0;
-    --spread: calc(1 + 1.4 * var(--ring) / 4); animation: glow 2s cubic-bezier(0.4, 0, 0.2, 1) 1s infinite;
+async function openFloors(browser, url, page, throttled) {
+  await readyToConnect(page);
+  const snapshot = await snapshotDocument(page);
+  const shown = page.evaluate(snapshotWhenShown, 'BtnFirstStep');
+  await touch(page, 'Connect');
+  const status1 = await page.evaluate(inlineBlobs, await shown);
+  await disconnect(page);
+  const floors = {};
+  for (const glow of ['on', 'held', 'none']) {
+    floors[glow] = await openFloor(browser, url, snapshot, { status1, glow }, touchProbe);
+    await throttled(floors[glow].page);
+    floors[glow].calls = [];
+    floors[glow].frames = [];
   }
-  @keyframes glow {
-    from { transform: scale(1); opacity: 0.3 }
-    to { transform: scale(var(--spread)); opacity: 0 }
-  }
-</style>
-<main data-route="/home_view">
-  <button type="button">Connect</button>
-  <p data-artwork="BtnDefault">disconnected</p>
-  ${glow ? `<span class="dot">${[1, 2, 3, 4].map((ring) => `<span class="ring" style="--ring: ${ring}"></span>`).join('')}</span>` : ''}
-</main>
-<script>
-  const shown = document.querySelector('[data-artwork]');
-  document.querySelector('button').addEventListener('touchend', (event) => {
-    event.preventDefault();
-    sessionStorage.setItem('orvan.sim.wireGuard', JSON.stringify({ startHost: 'static' }));
-    requestAnimationFrame(() => (shown.dataset.artwork = 'BtnFirstStep'));
-  });
-</script>`;
+  return floors;
+}
 
-async function staticFloor(browser, throttled, add) {
-  for (const [glow, title] of [
-    [false, 'a static page'],
-    [true, 'a static page with a glowing dot'],
-  ]) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    await context.addInitScript(touchProbe);
-    await context.route('http://static.test/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: staticPage(glow) }),
-    );
-    const page = await context.newPage();
-    await page.goto('http://static.test/');
-    await throttled(page);
-    const calls = [];
-    const frames = [];
-    for (let run = -1; run < touches; run += 1) {
-      await page.evaluate(() => (document.querySelector('[data-artwork]').dataset.artwork = 'BtnDefault'));
-      await resetProbe(page);
-      const times = await timedTouch(page);
-      if (run >= 0) calls.push(times.call) && frames.push(times.frame);
+/** One touch on each floor, taken in turn with the app's. */
+async function touchFloors(floors, keep) {
+  for (const floor of Object.values(floors)) {
+    await floor.page.evaluate(() => window.benchFloorReset());
+    await resetProbe(floor.page);
+    // The copy's glow keeps its beat through the reset, as the app's does between touches.
+    const times = await timedTouch(floor.page);
+    if (keep) {
+      floor.calls.push(times.call);
+      floor.frames.push(times.frame);
     }
-    await context.close();
-    add(`touch on ${title} to its listener, the floor of the call (median)`, spread(calls), 'ms');
-    add(`touch on ${title} to the first frame showing its change (median)`, spread(frames), 'ms');
   }
 }
 
+/** From the controller: its ten-second check need not be waited out. */
+const disconnect = (page) =>
+  page.evaluate(() => {
+    const { registry, HomeConnectedBodyController } = window.orvanApp;
+    return registry.find(HomeConnectedBodyController).disconnect();
+  });
+
+const glowTitles = {
+  on: 'the glow running',
+  held: 'the glow paused from the touch to the answer',
+  none: 'no animation at all',
+};
+
+/** A row of the app against its floor: at most `above` ms over it, and at most `cap` ms in all. */
+function againstFloor(add, name, values, floorValues, above, cap) {
+  const value = spread(values);
+  const floor = spread(floorValues);
+  add(name, value, 'ms', `≤ floor + ${above} ms, ≤ ${cap} ms`, {
+    floor,
+    met: value.median <= floor.median + above && value.median <= cap,
+  });
+}
+
 export async function benchTouch({ browser, url, throttled, add }) {
-  await staticFloor(browser, throttled, add);
   const frames = [];
-  // WireGuard: each touch, then a disconnect from the controller (its ten-second check need not be waited out).
+  let floors;
+  // WireGuard: each touch, then a disconnect from the controller.
+  const wireGuard = [];
   {
     const { context, page } = await signedInHome(browser, url, 1001, throttled);
-    const calls = [];
+    floors = await openFloors(browser, url, page, throttled);
     for (let run = -1; run < touches; run += 1) {
+      await touchFloors(floors, run >= 0);
       const times = await connectTouch(page);
       // The first touch warms the screen's code, as any touch after the first finds it.
-      if (run >= 0) calls.push(times.call) && frames.push(times.frame);
-      await page.evaluate(() => {
-        const { registry, HomeConnectedBodyController } = window.orvanApp;
-        return registry.find(HomeConnectedBodyController).disconnect();
-      });
+      if (run >= 0) wireGuard.push(times.call) && frames.push(times.frame);
+      await disconnect(page);
     }
-    add('touch on Connect to the tunnel service call, WireGuard (median)', spread(calls), 'ms', '≤ 10 ms');
     await context.close();
   }
   // OpenVPN: full cycles of touches, connected and disconnected, with the heap before and after them.
+  const openVpn = [];
   {
     const { context, page } = await signedInHome(browser, url, 1003, throttled);
-    const calls = [];
     let before = 0;
     // The first cycles compile and warm the code they run, a one-off the heap keeps; a leak shows after.
     for (let run = -warmCycles; run < touches; run += 1) {
       if (run === 0) before = await heapInUse(page);
+      await touchFloors(floors, run >= 0);
       const times = await connectTouch(page);
-      if (run >= 0) calls.push(times.call) && frames.push(times.frame);
+      if (run >= 0) openVpn.push(times.call) && frames.push(times.frame);
       await touch(page, 'Disconnect');
     }
     await readyToConnect(page);
     const after = await heapInUse(page);
-    add('touch on Connect to the tunnel service call, OpenVPN (median)', spread(calls), 'ms', '≤ 10 ms');
     add(`heap after ${touches} connect/disconnect cycles`, after, 'MB');
-    add(`heap growth over ${touches} connect/disconnect cycles`, after - before, 'MB', '≤ 0.5 MB');
+    add(`heap growth over ${touches} connect/disconnect cycles`, after - before, 'MB', '≤ 0.5 MB', {
+      met: after - before <= 0.5,
+    });
     await context.close();
   }
-  add('touch on Connect to the first frame showing status 1 (median)', spread(frames), 'ms', '≤ 33 ms');
+  for (const [glow, floor] of Object.entries(floors)) {
+    add(
+      `floor: static copy of home, ${glowTitles[glow]}: touch to its call (median)`,
+      spread(floor.calls),
+      'ms',
+    );
+    add(
+      `floor: static copy of home, ${glowTitles[glow]}: touch to the status-1 frame (median)`,
+      spread(floor.frames),
+      'ms',
+    );
+    await floor.context.close();
+  }
+  const floor = floors[appGlow];
+  againstFloor(
+    add,
+    'touch on Connect to the tunnel service call, WireGuard (median)',
+    wireGuard,
+    floor.calls,
+    2,
+    10,
+  );
+  againstFloor(
+    add,
+    'touch on Connect to the tunnel service call, OpenVPN (median)',
+    openVpn,
+    floor.calls,
+    2,
+    10,
+  );
+  againstFloor(
+    add,
+    'touch on Connect to the first frame showing status 1 (median)',
+    frames,
+    floor.frames,
+    3,
+    33,
+  );
 }

@@ -56,10 +56,21 @@ test('the launch screen alone shows the logo, the maker with the version, and th
 });
 
 test('a start-up step that fails shows what failed instead of a blank page', async ({ page }) => {
-  await page.route('**/assets/img/tunnel.svg', (route) => route.fulfill({ status: 404, body: 'gone' }));
+  // The browser platform's code is the first step's.
+  await page.route('**/app/web-*.js', (route) => route.fulfill({ status: 404, body: 'gone' }));
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('Orvan could not start');
-  await expect(page.getByRole('alert')).toContainText('Could not load assets/img/tunnel.svg: 404');
+  await expect(page.getByRole('alert')).toContainText(/web-[\w-]+\.js/);
+});
+
+test('a picture that cannot be pre-loaded holds nothing up: the start goes on to the intro', async ({
+  page,
+}) => {
+  await page.route('**/assets/img/tunnel.svg', (route) => route.fulfill({ status: 404, body: 'gone' }));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await page.waitForFunction(() => performance.getEntriesByName('orvan:images').length > 0);
+  await expect(page.getByText('Orvan could not start')).toHaveCount(0);
 });
 
 /** A start whose bootstrap file the server fails to give: the splash keeps trying, under the error bar. */

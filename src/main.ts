@@ -82,11 +82,32 @@ function mark(step: string): void {
 }
 
 /**
- * Start-up, twelve steps one after another, each waiting for the one before: (1) pick and install the
- * platform, (2–3) open the store and the box, (4) pre-load the images, (5–7) register the session service,
+ * The pictures are fetched into the cache once the live frame is drawn: that frame is the launch screen's,
+ * whose pictures are written into the page, so fetching them before it only held it back. A screen drawn
+ * before they are in loads its pictures by their address.
+ */
+async function preloadImages(): Promise<void> {
+  // One that fails is simply drawn from its address, as before it was cached.
+  await new AppAsset().precacheInitialAssets().catch(() => undefined);
+  mark('images');
+}
+
+/** Runs `work` once the app frame's first drawing (its "orvan:frame" mark) is on screen. */
+function afterLiveFrame(work: () => void): void {
+  const drawn = new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('orvan:frame').length === 0) return;
+    observer.disconnect();
+    work();
+  });
+  drawn.observe({ type: 'mark', buffered: true });
+}
+
+/**
+ * Start-up, steps one after another, each waiting for the one before: (1) pick and install the
+ * platform, (2–3) open the store and the box, (5–7) register the session service,
  * the connection controller and the settings controller, (8–11) make the listeners' shared state, start the
- * notifications and subscribe both tunnel status listeners, (12) start the app frame. The numbers in the
- * comments are these steps. A step that fails shows the start-up failure screen instead.
+ * notifications and subscribe both tunnel status listeners, (12) start the app frame, and (4) once its first drawing is
+ * on screen, pre-load the images. The numbers in the comments are these steps. A step that fails shows the start-up failure screen instead.
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
@@ -106,8 +127,6 @@ async function main(): Promise<void> {
     // Part of the box's opening: the screens must draw in the chosen language from their first frame.
     await registry.put(new LanguageController(showLanguage)).start(navigator.language);
     mark('box');
-    await new AppAsset().precacheInitialAssets(); // 4
-    mark('images');
     registerSessionService();
     registerConnectionController();
     registerSettingsController();
@@ -115,6 +134,7 @@ async function main(): Promise<void> {
     const { renderApp } = await frame;
     mark('frame-code');
     renderApp(container); // 12
+    afterLiveFrame(() => void preloadImages()); // 4
     if (!android && devBackend) void startDevelopmentAids();
   } catch (error) {
     await showFailure(container, frame, error);

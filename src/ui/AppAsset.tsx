@@ -35,8 +35,13 @@ export class AppAsset {
    * given; anything else (it comes from the backend) could point the path elsewhere, so it shows no flag.
    */
   getFlags(code: string): ReactNode {
-    return <FlagImage src={/^[A-Za-z]+$/.test(code) ? `assets/flags/${code}.png` : null} />;
+    return <FlagImage src={flagPath(code)} />;
   }
+}
+
+/** The file of a country code's flag, or null for a code that is not letters alone. */
+export function flagPath(code: string): string | null {
+  return /^[A-Za-z]+$/.test(code) ? `assets/flags/${code}.png` : null;
 }
 
 function FlagImage({ src }: { src: string | null }): ReactNode {

@@ -25,6 +25,15 @@ function widthAt100(text: string, family: string): number {
 }
 
 /**
+ * The font size of a line of `text` told its `room`: the role's own size, or less when it would not fit. For
+ * lines drawn without the renderer, the same size `FitLine` gives them.
+ */
+export function fittedSize(text: string, room: number, family: 'en' | 'en_bold' = 'en'): string {
+  // A little room for the rounding of the glyphs' advances.
+  return `min(1em, ${(room * 100) / Math.ceil(widthAt100(text, family) * 1.02)}px)`;
+}
+
+/**
  * One line that shows whole: at its text role's size when it fits, smaller when it would not, so two long
  * hosts that differ at their end can still be told apart. `className` gives the role (and the box's place).
  *
@@ -47,13 +56,12 @@ export function FitLine({
   /** The line's width, when known; until then the line shows at its role's size. */
   room?: number | null;
 }): ReactNode {
-  // A little room for the rounding of the glyphs' advances.
   const width = Math.ceil(widthAt100(text, family) * 1.02);
   // Sized by the room given, or else by the box it sits in, which CSS measures.
   const [box, style] =
     room === undefined
       ? [styles.box, { '--fit-width': String(width) } as CSSProperties]
-      : [styles.roomLine, room === null ? undefined : { fontSize: `min(1em, ${(room * 100) / width}px)` }];
+      : [styles.roomLine, room === null ? undefined : { fontSize: fittedSize(text, room, family) }];
   return (
     <span className={className === undefined ? box : `${box} ${className}`}>
       <span className={styles.line} style={style} dir={dir}>

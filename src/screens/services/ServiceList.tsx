@@ -1,26 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { DataMyServices } from '../../records/DataMyServices';
-import { CircularFlag } from '../../ui/CircularFlag';
-import { FitLine } from '../../ui/FitLine';
-import { RowDivider } from '../../ui/RowDivider';
-import { SelectionMarker } from '../../ui/SelectionMarker';
-import { textClass } from '../../ui/theme/appTheme';
-import { withOpacity } from '../../ui/theme/color';
-import { shownText } from '../shownText';
-import styles from './MyServices.module.css';
-import { isChosenService, protocolLabel, serviceTitle, statusText } from './serviceRow';
-import { servicesTexts } from './servicesTexts';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useShownLanguage } from '../../kit/hooks';
+import type { DataMyServices } from '../../records/DataMyServices';
+import styles from './MyServices.module.css';
+import { isChosenService } from './serviceRow';
+import { servicesTexts } from './servicesTexts';
+import { itemHeight, listPadding, ServiceSlot } from './ServiceSlot';
 
-/** A row and its divider; fixed, so the list can place any row without measuring the others. */
-export const itemHeight = 105;
-const listPadding = 16;
 /** Rows drawn beyond each edge of the visible part, so a quick scroll never shows a gap. */
 const overscan = 4;
-
-const line = `${textClass.titleMedium} ${styles.line}`;
-const chosenColors = [withOpacity(0xff42e8e0, 0.5), 0xff42e8e0] as const;
-const otherColors = [withOpacity(0xff42e8e0, 0.15), withOpacity(0xffffffff, 0.15)] as const;
 
 /**
  * The width of a row's lines as last measured: the same at every opening on the same screen, so a list
@@ -40,10 +27,11 @@ function firstAt(scrollTop: number): number {
 
 /**
  * The services, one row per configuration. Only the rows in view (and a few beyond) are drawn, so a list of
- * a thousand opens and scrolls as quickly as one of ten. The drawn rows are a fixed set of slots: the row
- * that scrolls out at one end takes the place of the one that comes in at the other, so scrolling changes
- * a few texts and a position, and creates nothing. Nothing here reads the layout while drawing: a list
- * that shrinks under a scrolled view is scrolled back by the browser, which tells it with a scroll event.
+ * a thousand opens and scrolls as quickly as one of ten. The drawn rows are a fixed set of slots
+ * (`ServiceSlot`), made once: the row that scrolls out at one end takes the place of the one that comes in at
+ * the other, and a scroll writes that row's texts and place into the slot's nodes without a redraw of the
+ * list, so a fling creates nothing. Nothing here reads the layout while drawing: a list that shrinks under a
+ * scrolled view is scrolled back by the browser, which tells it with a scroll event.
  *
  * The first drawing holds only the rows in view, which is all the opening waits for; the rows beyond follow
  * once it is painted. The width of a row's lines is the same in every row, so the list measures it after a
@@ -54,13 +42,50 @@ export function ServiceList(props: {
   chosen: DataMyServices | null;
   onChoose: (entry: DataMyServices) => void;
 }): ReactNode {
-  const { entries } = props;
+  const { entries, chosen } = props;
+  // A change of language draws the list again, and each slot writes its texts anew.
+  useShownLanguage();
   const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   // Enough for the screen's height (read without a layout); more only if the list ever grows taller.
   const [slots, setSlots] = useState(() => windowSize(screen.availHeight || 1000));
-  const [first, setFirst] = useState(0);
   const [inView, setInView] = useState(() => windowSize(screen.availHeight || 1000, 0) - 1);
   const [room, setRoom] = useState(measuredRoom);
+  /** The slots made so far, and what they show: read by the scroll, which redraws nothing. */
+  const shown = useRef({
+    slots: [] as ServiceSlot[],
+    first: 0,
+    entries,
+    chosen,
+    room,
+    inView,
+    onChoose: props.onChoose,
+  });
+  const fill = () => {
+    const { slots: made, first, entries, chosen, room, inView } = shown.current;
+    const last = Math.min(entries.length, first + made.length, inView);
+    // The row of `index` always takes slot `index % slots`, so a scroll by a row refills the slot of the row
+    // that left, and moves no node.
+    made.forEach((slot, at) => {
+      const index = first + ((at - (first % made.length) + made.length) % made.length);
+      const entry = index < last ? entries[index] : undefined;
+      if (entry === undefined) slot.hide();
+      else slot.show(index, entries.length, entry, isChosenService(entry, chosen), room);
+    });
+  };
+  useLayoutEffect(() => {
+    const holder = list.current;
+    if (!holder) return;
+    const made = shown.current.slots;
+    // The first drawing makes only the slots it shows; the rest follow with the rows beyond the view.
+    while (made.length < Math.min(slots, inView, entries.length)) {
+      const slot = new ServiceSlot((entry) => shown.current.onChoose(entry));
+      made.push(slot);
+      holder.append(slot.element);
+    }
+    Object.assign(shown.current, { entries, chosen, room, inView, onChoose: props.onChoose });
+    fill();
+  });
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
@@ -80,83 +105,24 @@ export function ServiceList(props: {
     const timer = setTimeout(() => setInView(Number.POSITIVE_INFINITY), 0);
     return () => clearTimeout(timer);
   }, []);
-  const last = Math.min(entries.length, first + slots, inView);
-  // One slot for each row of a window, in a fixed order: the row of `index` always takes slot
-  // `index % slots`, so a scroll by a row refills the slot of the row that left, and moves no node.
-  const rows: ReactNode[] = [];
-  for (let slot = 0; slot < slots; slot += 1) {
-    const index = first + ((slot - (first % slots) + slots) % slots);
-    const entry = index < last ? entries[index] : undefined;
-    if (entry === undefined) continue;
-    rows.push(
-      <ServiceRow
-        key={slot}
-        index={index}
-        count={entries.length}
-        entry={entry}
-        chosen={isChosenService(entry, props.chosen)}
-        room={room}
-        onChoose={props.onChoose}
-      />,
-    );
-  }
   return (
     <div
       ref={scroller}
       className={styles.scroller}
-      onScroll={(event) => setFirst(firstAt(event.currentTarget.scrollTop))}
+      onScroll={(event) => {
+        const first = firstAt(event.currentTarget.scrollTop);
+        if (first === shown.current.first) return;
+        shown.current.first = first;
+        fill();
+      }}
     >
       <div
+        ref={list}
         role="radiogroup"
         aria-label={servicesTexts.title}
         className={styles.list}
         style={{ height: 2 * listPadding + entries.length * itemHeight }}
-      >
-        {rows}
-      </div>
+      />
     </div>
   );
 }
-
-const ServiceRow = memo(function ServiceRow(props: {
-  index: number;
-  count: number;
-  entry: DataMyServices;
-  chosen: boolean;
-  room: number | null;
-  onChoose: (entry: DataMyServices) => void;
-}) {
-  useShownLanguage();
-  const { entry, chosen, index, room } = props;
-  const title = serviceTitle(entry);
-  const status = statusText(entry);
-  const protocol = protocolLabel(entry);
-  return (
-    <div className={styles.item} style={{ transform: `translateY(${listPadding + index * itemHeight}px)` }}>
-      <button
-        type="button"
-        role="radio"
-        aria-checked={chosen}
-        aria-label={`${title.name}, ${title.ip}, ${status.text.trim()}, ${protocol}`}
-        aria-posinset={index + 1}
-        aria-setsize={props.count}
-        className={styles.row}
-        onClick={() => props.onChoose(entry)}
-      >
-        <CircularFlag code={shownText(entry.country?.code)} />
-        <span className={styles.texts}>
-          <FitLine text={title.name} className={line} dir="auto" room={room} />
-          <FitLine text={title.ip} className={line} room={room} />
-          <span className={styles.subtitle}>
-            <span className={`${textClass.bodyMedium} ${status.active ? styles.active : styles.deActive}`}>
-              {status.text}
-            </span>
-            <span className={textClass.titleSmall}>{protocol}</span>
-          </span>
-        </span>
-        <SelectionMarker selected={chosen} colors={chosen ? chosenColors : otherColors} />
-      </button>
-      <RowDivider />
-    </div>
-  );
-});

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../json/jsonValue';
 import { DataMyServices } from '../../records/DataMyServices';
@@ -90,6 +90,34 @@ describe('the chosen service', () => {
     expect(drawn.length).toBeLessThan(30);
     expect(drawn[0]!.getAttribute('aria-setsize')).toBe('1000');
   });
+
+  it('refills the same slots as it scrolls, and a chosen row scrolled back shows its dot', async () => {
+    const entries = Array.from({ length: 1000 }, (_, index) => entry(index));
+    const onChoose = vi.fn();
+    render(<ServiceList entries={entries} chosen={entries[1]!} onChoose={onChoose} />);
+    // The rows beyond the first view come in once it is drawn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const before = screen.getAllByRole('radio');
+    const scroller = before[0]!.closest('[role="radiogroup"]')!.parentElement!;
+    const rowAt = (index: number) =>
+      before.find((row) => row.getAttribute('aria-posinset') === String(index + 1));
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(105 * 500);
+    const after = screen.getAllByRole('radio');
+    // No row was made or thrown away: the slots show other rows now.
+    expect(after).toEqual(before);
+    expect(rowAt(500)?.textContent).toContain('germany-500');
+    expect(rowAt(1)).toBeUndefined();
+    fireEvent.click(rowAt(502)!);
+    expect(onChoose).toHaveBeenCalledWith(entries[502]);
+    scrollTo(0);
+    expect(rowAt(1)?.getAttribute('aria-checked')).toBe('true');
+    expect(rowAt(2)?.getAttribute('aria-checked')).toBe('false');
+    expect(rowAt(1)?.getAttribute('aria-label')).toBe('germany-1, ip : 192.0.2.10, 27 Days Left, Wireguard');
+  });
 });
 
 describe('the services screen without rows', () => {
@@ -114,3 +142,18 @@ describe('the services screen without rows', () => {
     if (shows !== null) expect(screen.getByText(shows)).toBeTruthy();
   });
 });
+
+it('writes its rows anew in the language switched to, in place', async () => {
+  await import('../../shell/language/persian');
+  const { showLanguage } = await import('../../shell/language/showLanguage');
+  try {
+    const row = rowOf(entry(1001));
+    expect(row.textContent).toContain('Days Left');
+    await act(() => showLanguage('fa'));
+    expect(screen.getByRole('radio')).toBe(row);
+    expect(row.textContent).not.toContain('Days Left');
+    expect(row.getAttribute('aria-label')).not.toContain('Days Left');
+  } finally {
+    await act(() => showLanguage('en'));
+  }
+}, 20_000);

@@ -63,6 +63,29 @@ describe('BTNConnection', () => {
     rerender(<BTNConnection status={0} onTap={onTap} />);
     expect([glow('left'), glow('right')]).toEqual(['off', 'on']);
   });
+
+  it('holds the glow still from a touch to the status it brings, or shortly after a touch that brings none', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = render(<BTNConnection status={0} onTap={() => {}} />);
+      const button = screen.getByRole('button');
+      const held = () => button.hasAttribute('data-held');
+      fireEvent.touchStart(button, { touches: [{ identifier: 1, clientX: 5, clientY: 5 }] });
+      expect(held()).toBe(true);
+      fireEvent.touchEnd(button, { touches: [] });
+      expect(held()).toBe(true);
+      rerender(<BTNConnection status={1} onTap={() => {}} />);
+      expect(held()).toBe(false);
+      fireEvent.touchStart(button, { touches: [{ identifier: 2, clientX: 5, clientY: 5 }] });
+      fireEvent.touchEnd(button, { touches: [] });
+      vi.advanceTimersByTime(999);
+      expect(held()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(held()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('status artwork', () => {

@@ -1,5 +1,13 @@
 import type { ConnectionStatus } from '../../../session/ConnectionControl';
-import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useTouchTap } from '../../../kit/useTouchTap';
 import { BackBtnConnection } from '../../../ui/painters/BackBtnConnection';
 import { textClass } from '../../../ui/theme/appTheme';
@@ -32,8 +40,16 @@ export const BTNConnection = memo(function BTNConnection({
   useShownLanguage();
   const look = buttonLook(status);
   const { attach, onClick } = useTouchTap<HTMLButtonElement>(onTap);
+  const holdGlow = useGlowHold(status);
+  const ref = useCallback(
+    (element: HTMLButtonElement | null) => {
+      attach(element);
+      holdGlow(element);
+    },
+    [attach, holdGlow],
+  );
   return (
-    <button type="button" ref={attach} className={styles.button} onClick={onClick} aria-label={look.label}>
+    <button type="button" ref={ref} className={styles.button} onClick={onClick} aria-label={look.label}>
       <span className={styles.layer}>
         <BackBtnConnection
           {...grid}
@@ -71,6 +87,39 @@ export const BTNConnection = memo(function BTNConnection({
     </button>
   );
 });
+
+/** How long a touch that brought no new status keeps the glow paused after it ends, in ms. */
+const holdAfterTouchMs = 1000;
+
+/**
+ * Pauses the glow from a finger's touch on the bar until the status it brings is drawn: while an animation
+ * runs, the browser holds a touch's events for the next frame of it, and the touch would wait that long for
+ * its answer. A touch that changes nothing lets the glow go on soon after it ends. The pause is an attribute
+ * set on the element itself, so the touch redraws nothing.
+ */
+function useGlowHold(status: ConnectionStatus): (element: HTMLButtonElement | null) => void {
+  const held = useRef<HTMLButtonElement | null>(null);
+  useLayoutEffect(() => {
+    held.current?.removeAttribute('data-held');
+  }, [status]);
+  return useCallback((element: HTMLButtonElement | null) => {
+    held.current?.removeAttribute('data-held');
+    held.current = element;
+    if (!element) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const hold = () => {
+      clearTimeout(timer);
+      element.setAttribute('data-held', '');
+    };
+    const letGo = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => element.removeAttribute('data-held'), holdAfterTouchMs);
+    };
+    element.addEventListener('touchstart', hold, { passive: true });
+    element.addEventListener('touchend', letGo, { passive: true });
+    element.addEventListener('touchcancel', letGo, { passive: true });
+  }, []);
+}
 
 /** Four rings pulse out of the dot while it glows; switched off, they run back into it once and stop. */
 function GlowDot({ dot, side }: { dot: Dot; side: 'left' | 'right' }): ReactNode {

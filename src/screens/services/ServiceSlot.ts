@@ -1,0 +1,164 @@
+import { currentLanguage, type Language } from '../../base/language';
+import type { DataMyServices } from '../../records/DataMyServices';
+import { flagPath } from '../../ui/AppAsset';
+import flagStyles from '../../ui/AppAsset.module.css';
+import fitStyles from '../../ui/FitLine.module.css';
+import { fittedSize } from '../../ui/FitLine';
+import { MyOvalClipper } from '../../ui/MyOvalClipper';
+import dividerStyles from '../../ui/RowDivider.module.css';
+import markerStyles from '../../ui/SelectionMarker.module.css';
+import { textClass } from '../../ui/theme/appTheme';
+import { argb, withOpacity } from '../../ui/theme/color';
+import { shownText } from '../shownText';
+import styles from './MyServices.module.css';
+import { protocolLabel, serviceTitle, statusText } from './serviceRow';
+
+/** A row and its divider; fixed, so the list can place any row without measuring the others. */
+export const itemHeight = 105;
+export const listPadding = 16;
+
+const marker = {
+  chosen: [argb(withOpacity(0xff42e8e0, 0.5)), argb(0xff42e8e0)],
+  other: [argb(withOpacity(0xff42e8e0, 0.15)), argb(withOpacity(0xffffffff, 0.15))],
+} as const;
+const circle = MyOvalClipper.style().clipPath as string;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  ...children: Node[]
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  if (className) made.className = className;
+  made.append(...children);
+  return made;
+}
+
+/** A line that is sized by the room its list measured, as `FitLine` sizes one. */
+class FittedLine {
+  readonly text = document.createTextNode('');
+  readonly line = element('span', fitStyles.line ?? '', this.text);
+  readonly box = element('span', `${fitStyles.roomLine} ${textClass.titleMedium} ${styles.line}`, this.line);
+
+  write(text: string, room: number | null): void {
+    if (this.text.data !== text) this.text.data = text;
+    this.line.style.fontSize = room === null ? '' : fittedSize(text, room);
+  }
+}
+
+/**
+ * One slot of the windowed services list: a row's elements, made once and filled with whichever row the
+ * window puts there. A scroll that brings a row in writes its texts, its flag and its place into the slot's
+ * own nodes, so it creates no elements, no renderer's tree and no styles; a slot that keeps its row writes
+ * nothing.
+ */
+export class ServiceSlot {
+  readonly element: HTMLDivElement;
+  private readonly button: HTMLButtonElement;
+  private readonly flag = document.createElement('img');
+  private readonly name = new FittedLine();
+  private readonly ip = new FittedLine();
+  private readonly status = document.createTextNode('');
+  private readonly statusBox = element('span', '', this.status);
+  private readonly protocol = document.createTextNode('');
+  private readonly marker = element('div', markerStyles.marker ?? '');
+  private readonly dot = element('div', markerStyles.dot ?? '');
+  private entry: DataMyServices | null = null;
+  private index = -1;
+  private chosen: boolean | null = null;
+  private room: number | null | undefined;
+  private language: Language | undefined;
+
+  constructor(onChoose: (entry: DataMyServices) => void) {
+    this.name.line.dir = 'auto';
+    Object.assign(this.flag, {
+      alt: '',
+      width: 35,
+      height: 35,
+      draggable: false,
+      className: flagStyles.flag,
+    });
+    // A code without a flag shows an empty box of the same size, so rows keep their layout.
+    this.flag.addEventListener('error', () => (this.flag.style.visibility = 'hidden'));
+    const flagBox = element('div', '', this.flag);
+    Object.assign(flagBox.style, { width: '35px', height: '35px', flex: 'none', clipPath: circle });
+    this.marker.setAttribute('aria-hidden', 'true');
+    this.marker.append(this.dot);
+    const subtitle = element(
+      'span',
+      styles.subtitle ?? '',
+      this.statusBox,
+      element('span', textClass.titleSmall, this.protocol),
+    );
+    this.button = element(
+      'button',
+      styles.row ?? '',
+      flagBox,
+      element('span', styles.texts ?? '', this.name.box, this.ip.box, subtitle),
+      this.marker,
+    );
+    Object.assign(this.button, { type: 'button' });
+    this.button.setAttribute('role', 'radio');
+    this.button.addEventListener('click', () => {
+      if (this.entry) onChoose(this.entry);
+    });
+    const divider = element('div', dividerStyles.divider ?? '');
+    divider.setAttribute('role', 'separator');
+    this.element = element('div', styles.item ?? '', this.button, divider);
+  }
+
+  /** Shows the row `index` of `count`, holding `entry`. */
+  show(index: number, count: number, entry: DataMyServices, chosen: boolean, room: number | null): void {
+    this.element.hidden = false;
+    if (index !== this.index) {
+      this.index = index;
+      this.element.style.transform = `translateY(${listPadding + index * itemHeight}px)`;
+      this.button.setAttribute('aria-posinset', String(index + 1));
+    }
+    this.button.setAttribute('aria-setsize', String(count));
+    if (entry !== this.entry || room !== this.room || currentLanguage() !== this.language)
+      this.fill(entry, room);
+    if (chosen !== this.chosen) {
+      this.chosen = chosen;
+      this.button.setAttribute('aria-checked', String(chosen));
+      this.marker.dataset.selected = String(chosen);
+      const [from, to] = chosen ? marker.chosen : marker.other;
+      this.marker.style.setProperty('--marker-from', from);
+      this.marker.style.setProperty('--marker-to', to);
+      this.dot.hidden = !chosen;
+    }
+  }
+
+  /** Takes the slot out of the list until it is given a row again. */
+  hide(): void {
+    this.element.hidden = true;
+    this.entry = null;
+    this.index = -1;
+  }
+
+  private fill(entry: DataMyServices, room: number | null): void {
+    const language = currentLanguage();
+    const entryChanged = entry !== this.entry || language !== this.language;
+    this.entry = entry;
+    this.room = room;
+    this.language = language;
+    const title = serviceTitle(entry);
+    this.name.write(title.name, room);
+    this.ip.write(title.ip, room);
+    if (!entryChanged) return;
+    const status = statusText(entry);
+    const protocol = protocolLabel(entry);
+    this.status.data = status.text;
+    this.statusBox.className = `${textClass.bodyMedium} ${status.active ? styles.active : styles.deActive}`;
+    this.protocol.data = protocol;
+    this.button.setAttribute('aria-label', `${title.name}, ${title.ip}, ${status.text.trim()}, ${protocol}`);
+    const src = flagPath(shownText(entry.country?.code));
+    if (src === null) {
+      this.flag.removeAttribute('src');
+      this.flag.style.visibility = 'hidden';
+    } else if (this.flag.getAttribute('src') !== src) {
+      this.flag.style.visibility = 'visible';
+      this.flag.src = src;
+    }
+  }
+}
