@@ -59,6 +59,12 @@ it(
   { timeout: 60_000 },
   async () => {
     await loadApp();
+    // The optimizer bundles what the pages asked for in a run of its own, which a busy machine puts off.
+    await expect
+      .poll(() => Object.keys(server.environments.client.depsOptimizer!.metadata.optimized), {
+        timeout: 30_000,
+      })
+      .toEqual(expect.arrayContaining(['react-dom/client', 'idb']));
     const before = await preBundled();
     expect([...before.keys()]).toEqual(expect.arrayContaining(['deps/react-dom_client.js', 'deps/idb.js']));
     expect([...before.values()].every((answer) => answer.startsWith('200 '))).toBe(true);
