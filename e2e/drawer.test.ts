@@ -97,6 +97,8 @@ test('the kill switch keeps its value when the page is left and after a reload',
   await expect(settings.killSwitch).not.toBeChecked();
   await settings.killSwitch.click();
   await expect(settings.killSwitch).toBeChecked();
+  // A reload the moment after the tap would race the box's write, as a phone killed at that moment would.
+  await expect.poll(() => stored(page, 'Kill')).toBe(true);
   await page.reload();
   await settledOn(page, '/home_view');
   await openSettings();
