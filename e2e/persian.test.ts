@@ -181,6 +181,8 @@ test('English chosen in settings applies at once, and outlives a restart on a Pe
   await expect(page.getByRole('checkbox', { name: 'Kill Switch' })).toBeChecked();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Connect' })).toBeVisible();
+  // The restart comes once the box holds the choice, not in the middle of its write.
+  await expect.poll(() => page.evaluate(() => window.orvanApp!.Db.getDb('language'))).toBe('en');
 
   await page.reload();
   await settledOn(page, '/home_view');
