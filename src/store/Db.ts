@@ -111,7 +111,8 @@ export class Db {
 
   /**
    * Writes the entries one by one, in order, then closes the box (unless another operation is using it); on
-   * any failure, one retry that leaves it open. The retry writes over what is there: a write that fails must leave the previous value in place.
+   * any failure, one retry that leaves it open. The retry writes over what is there: a write that fails must
+   * leave the previous value in place.
    */
   static writeDb(entries: Readonly<Record<string, DbValue>>): Promise<void> {
     const list = Object.entries(entries);
