@@ -308,8 +308,11 @@ if (runs('start') || runs('touch') || runs('screens')) {
    * live frame, the reference's first paint), and "bench:tap" once a tap is answered: a listener has run for it
    * and the next frame has begun; the tap's delay runs from the moment the browser took it in.
    */
-  /** The start-up's marks ("orvan:…"), for the share of each step. */
-  const startMarks = ['platform', 'box', 'frame-code', 'frame', 'images'];
+  /**
+   * The start-up's marks ("orvan:…"), for the share of each step: the platform made, the frame's code in,
+   * the live frame, the box open with its language, the start done (the splash goes on), the pictures in.
+   */
+  const startMarks = ['platform', 'frame-code', 'frame', 'box', 'started', 'images'];
   const startProbe = (app) => {
     const seen = new Set();
     const live = new PerformanceObserver((list) => {
@@ -357,7 +360,10 @@ if (runs('start') || runs('touch') || runs('screens')) {
     await page.touchscreen.tap(195, 560);
     await tapped;
     const delay = await page.evaluate(() => window.__tapDelay);
-    // The start-up's own marks, each step's end, in the order the steps run.
+    // The start-up's own marks, each step's end, once the last is in: what is timed is over by now, so
+    // asking the page does not weigh on it.
+    if (name !== 'reference')
+      await page.waitForFunction(() => performance.getEntriesByName('orvan:images').length > 0);
     const marks = await page.evaluate(
       (names) =>
         Object.fromEntries(
@@ -452,22 +458,30 @@ if (runs('start') || runs('touch') || runs('screens')) {
     ]) {
       if (name === 'app') {
         add(`${label}: ${title}: first paint, the launch screen (median)`, spread(of(name, 'paint')), 'ms');
-        // The chain to the live frame, and the pictures' pre-load after it.
-        for (const step of startMarks) {
-          const times = samples.app.map((sample) => sample.marks[step]).filter((time) => time !== null);
-          if (times.length)
-            add(`${label}: app: mark "orvan:${step}", the step's end (median)`, spread(times), 'ms');
-        }
+        // The chain from the first paint, each step's end in the order they end, and its share: the time
+        // from the end before it, run by run.
+        const ends = samples.app.map((sample) => ({ paint: sample.paint, ...sample.marks }));
+        const chain = ['paint', ...startMarks]
+          .filter((step) => ends.every((end) => end[step] !== null))
+          .sort((a, b) => median(ends.map((end) => end[a])) - median(ends.map((end) => end[b])));
+        chain.forEach((step, index) => {
+          if (index === 0) return;
+          const before = chain[index - 1];
+          add(
+            `${label}: app: mark "orvan:${step}", the step's end (median)`,
+            spread(ends.map((end) => end[step])),
+            'ms',
+          );
+          add(
+            `${label}: app: mark "orvan:${step}", its share after "${before}" (median)`,
+            spread(ends.map((end) => end[step] - end[before])),
+            'ms',
+          );
+        });
       }
-      add(
-        `${label}: ${title}: live frame drawn, start-up done (median)`,
-        spread(of(name, 'frame')),
-        'ms',
-        '',
-        {
-          floor: spread(of('reference', 'paint')),
-        },
-      );
+      add(`${label}: ${title}: live frame drawn (median)`, spread(of(name, 'frame')), 'ms', '', {
+        floor: spread(of('reference', 'paint')),
+      });
       add(`${label}: ${title}: first tap answered (median)`, spread(of(name, 'tap')), 'ms', '', {
         floor: spread(of('reference', 'tap')),
       });

@@ -271,15 +271,20 @@ test('the e-mail login and the update page in Persian', async ({ page }) => {
 test.describe('on a phone set to English', () => {
   test.use({ locale: 'en-US' });
 
-  test('a start after Persian was chosen is Persian from its first painted frame, right to left', async ({
-    page,
-  }) => {
-    const problems = watchForErrors(page);
+  /** Signed in, with Persian chosen in settings. */
+  async function signedInWithPersianChosen(page: Page): Promise<void> {
     await openSignedIn(page);
     await new HomePage(page).swipeFromEdge();
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Setting' }).click();
     await page.getByRole('radio', { name: 'فارسی' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  }
+
+  test('a start after Persian was chosen is Persian from its first painted frame, right to left', async ({
+    page,
+  }) => {
+    const problems = watchForErrors(page);
+    await signedInWithPersianChosen(page);
 
     // What the first frame that draws anything shows, taken just before it is painted.
     await page.addInitScript(() => {
@@ -302,6 +307,55 @@ test.describe('on a phone set to English', () => {
     ]);
     await settledOn(page, '/home_view');
     await expect(home(page).connect).toHaveAccessibleName('اتصال');
+    expect(problems).toEqual([]);
+  });
+
+  test('a launch screen drawn in English while the box says Persian turns Persian in place, never half of each', async ({
+    page,
+  }) => {
+    const problems = watchForErrors(page);
+    await signedInWithPersianChosen(page);
+    await expect.poll(() => page.evaluate(() => window.orvanApp!.Db.getDb('language'))).toBe('fa');
+    // The page's own copy of the language lags behind the box (cleared, or written by an older start).
+    await page.evaluate(() => localStorage.setItem('orvan.language', 'en'));
+
+    // Every frame while the splash shows, from before any of the app's code runs: its maker line is tagged,
+    // so a line drawn anew instead of taken over shows.
+    await page.addInitScript(() => {
+      const frames: string[][] = [];
+      (window as unknown as { frames_: string[][] }).frames_ = frames;
+      const look = () => {
+        const line = document.querySelector('[data-testid="splash-maker"]');
+        if (line && !document.querySelector('[data-route="/home_view"]')) {
+          if (frames.length === 0) line.setAttribute('data-test-launch', '');
+          const html = document.documentElement;
+          frames.push([html.dir, html.lang, line.textContent.startsWith('ساخته‌ی') ? 'fa' : 'en']);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // The splash waits on the bootstrap file until the test has looked at it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/bootstrap/address.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const line = page.getByTestId('splash-maker');
+    await expect(line).toHaveText(/^ساخته‌ی Vantorell \d/);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(line).toHaveAttribute('data-test-launch', '');
+    expect(await page.evaluate(() => localStorage.getItem('orvan.language'))).toBe('fa');
+    release();
+
+    await settledOn(page, '/home_view');
+    await expect(home(page).connect).toHaveAccessibleName('اتصال');
+    const frames = await page.evaluate(() => (window as unknown as { frames_: string[][] }).frames_);
+    expect(frames[0]).toEqual(['ltr', 'en-US', 'en']);
+    expect(frames.at(-1)).toEqual(['rtl', 'fa-IR', 'fa']);
+    expect(frames.filter((frame) => !['ltr,en-US,en', 'rtl,fa-IR,fa'].includes(frame.join()))).toEqual([]);
     expect(problems).toEqual([]);
   });
 });

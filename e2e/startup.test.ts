@@ -63,6 +63,26 @@ test('a start-up step that fails shows what failed instead of a blank page', asy
   await expect(page.getByRole('alert')).toContainText(/web-[\w-]+\.js/);
 });
 
+inBothLanguages(() => {
+  test('a box that cannot be opened shows what failed in place of the splash, which an English start draws first', async ({
+    page,
+  }) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The disk is full', 'QuotaExceededError');
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('Orvan could not start');
+    await expect(page.getByRole('alert')).toContainText('The disk is full');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByTestId('splash-maker')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+});
+
 test('a picture that cannot be pre-loaded holds nothing up: the start goes on to the intro', async ({
   page,
 }) => {

@@ -21,6 +21,8 @@ import './kit/kit.css';
 import './ui/loading.css';
 import { errorMessage } from './base/errorMessage';
 import { shellTexts } from './shell/shellTexts';
+import { launchLanguageOf } from './shell/launchHint';
+import type { Root } from 'react-dom/client';
 
 /**
  * The build's flags, read here alone and handed to whoever needs them. Each is a constant of its own, which
@@ -32,17 +34,26 @@ const devBackend = import.meta.env.VITE_DEV_BACKEND === 'true';
 const devServer = import.meta.env.DEV;
 const tunnelDaemon = import.meta.env.VITE_TUNNEL_DAEMON || undefined;
 
+/** The platform, with what it leaves to load until the live frame is drawn. */
+interface PreparedPlatform {
+  readonly platform: Platform;
+  readonly afterFrame: () => Promise<unknown>;
+}
+
 /**
  * Step 1: the one place that picks the platform. The build replaces the test by a constant and drops the
  * other branch, so the device build never carries the browser's simulators, nor the browser build the plugins.
+ * The browser's simulated tunnel services load once the live frame is drawn: on a phone they are no code of
+ * the page's, and its first frame needs none of them.
  */
-async function preparePlatform(): Promise<Platform> {
+async function preparePlatform(): Promise<PreparedPlatform> {
   if (android) {
     const { createCapacitorPlatform } = await import('./platform/capacitor');
-    return createCapacitorPlatform();
+    return { platform: createCapacitorPlatform(), afterFrame: () => Promise.resolve() };
   }
   const { createWebPlatform } = await import('./platform/web');
-  return createWebPlatform(settings.appVersion, { devBackend, tunnelDaemon });
+  const web = createWebPlatform(settings.appVersion, { devBackend, tunnelDaemon });
+  return { platform: web, afterFrame: web.tunnels };
 }
 
 /** Another language's texts and font; an English start never loads even the code that would fetch them. */
@@ -50,7 +61,7 @@ async function showLanguage(language: Language): Promise<void> {
   await (await import('./shell/language/showLanguage')).showLanguage(language);
 }
 
-// Steps 5 to 11 of the start-up below, in this order:
+// Steps 5 to 11 of the start-up below:
 function registerSessionService(): void {
   registry.put(new PublicService()); // 5
 }
@@ -68,21 +79,21 @@ async function startTunnelListeners(): Promise<void> {
   new OpenVpnStatusListener(state).listen(platform().openVpnStatus); // 10
   const stages = new WireGuardStageListener(state);
   stages.listen(WirConnection.wireguard); // 11
-  // A tunnel may have outlived the app: the first frame shows it as the services find it, and the plugin's
-  // stage now counts as reported.
+  // A tunnel may have outlived the app: home shows it as the services find it from its first frame, and the
+  // plugin's stage now counts as reported.
   await registry.find(HomeConnectedBodyController).restore();
   void stages
     .readCurrentStage(WirConnection.wireguard)
     .catch((error: unknown) => logListenerFailure('Reading the WireGuard stage', error));
 }
 
-/** Start-up milestones, for the benchmark's breakdown of the time to the first frame. */
+/** Start-up milestones, for the benchmark's breakdown of the start. */
 function mark(step: string): void {
   performance.mark(`orvan:${step}`);
 }
 
 /**
- * The pictures are fetched into the cache once the live frame is drawn: that frame is the launch screen's,
+ * The pictures are fetched into the cache once start-up is done: the live frame is the launch screen's,
  * whose pictures are written into the page, so fetching them before it only held it back. A screen drawn
  * before they are in loads its pictures by their address.
  */
@@ -92,52 +103,86 @@ async function preloadImages(): Promise<void> {
   mark('images');
 }
 
-/** Runs `work` once the app frame's first drawing (its "orvan:frame" mark) is on screen. */
-function afterLiveFrame(work: () => void): void {
-  const drawn = new PerformanceObserver((list, observer) => {
-    if (list.getEntriesByName('orvan:frame').length === 0) return;
-    observer.disconnect();
-    work();
-  });
-  drawn.observe({ type: 'mark', buffered: true });
+/**
+ * Waits for every one of `steps`, then fails as the first that failed did: the start-up failure screen
+ * must not be drawn over by a step still under way.
+ */
+async function allOf(...steps: Promise<unknown>[]): Promise<void> {
+  const failed = (await Promise.allSettled(steps)).find((step) => step.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** Steps 2 and 3. */
+async function openBox(): Promise<void> {
+  await Db.initStore(); // 2
+  await Db.openBox(); // 3
+}
+
+/** Part of the box's opening: the screens draw in the language it holds from then on. */
+async function showChosenLanguage(): Promise<void> {
+  await registry.put(new LanguageController(showLanguage)).start(navigator.language);
+  mark('box');
 }
 
 /**
- * Start-up, steps one after another, each waiting for the one before: (1) pick and install the
- * platform, (2–3) open the store and the box, (5–7) register the session service,
+ * Start-up: (1) pick and install the platform, (5) register the session service, whose version the splash
+ * shows from its first drawing, (2–3) open the store and the box, (12) start the app frame, (6–7) register
  * the connection controller and the settings controller, (8–11) make the listeners' shared state, start the
- * notifications and subscribe both tunnel status listeners, (12) start the app frame, and (4) once its first drawing is
- * on screen, pre-load the images. The numbers in the comments are these steps. A step that fails shows the start-up failure screen instead.
+ * notifications and subscribe both tunnel status listeners, and (4) pre-load the images. The numbers in the
+ * comments are these steps.
+ *
+ * The frame starts as soon as the language it must show is known: at once when the launch screen is drawn
+ * in English (the box opens behind it; should it say Persian, the frame redraws in place), after the box
+ * when it is drawn in Persian, which the box may overrule. The splash on screen has no controls and decides
+ * where to go only once the steps after it are done, so nothing reaches a controller not registered yet.
+ * A step that fails shows the start-up failure screen instead.
  */
 async function main(): Promise<void> {
   const container = document.getElementById('root')!;
   // The dev server put a copy of the styles above into the page for the launch screen; its own copies,
   // which follow edits, are in now.
   if (devServer) document.querySelectorAll('style[data-launch-styles]').forEach((copy) => copy.remove());
-  // The frame's code (the renderer and every screen) loads while the store opens and the images arrive.
+  // The frame's code (the renderer and every screen) loads while the platform is made and the box opens.
   const frame = import('./shell/startFrame');
+  let app: Root | undefined;
+  let done: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => (done = resolve));
+  const draw = async () => {
+    const { renderApp } = await frame;
+    mark('frame-code');
+    app = renderApp(container, started); // 12
+  };
   try {
-    installPlatform(await preparePlatform());
+    const prepared = await preparePlatform();
+    installPlatform(prepared.platform);
     platform().backButton.listen(() => {
       if (!rootNavigator.handleBackButton()) void platform().backButton.exitApp();
     });
     mark('platform');
-    await Db.initStore(); // 2
-    await Db.openBox(); // 3
-    // Part of the box's opening: the screens must draw in the chosen language from their first frame.
-    await registry.put(new LanguageController(showLanguage)).start(navigator.language);
-    mark('box');
     registerSessionService();
+    // The browser's simulated tunnel services are asked for once the frame is drawn, so their code comes in
+    // a later task than the frame (not on the next animation frame, which a page started hidden never gets).
+    if (launchLanguageOf(container) === 'en') {
+      // Taken over first, so that a box that says Persian redraws it in place; the simulators load while
+      // the box opens.
+      const drawn = draw();
+      await allOf(openBox().then(showChosenLanguage), drawn.then(prepared.afterFrame));
+    } else {
+      await openBox();
+      await showChosenLanguage();
+      await draw();
+      await prepared.afterFrame();
+    }
     registerConnectionController();
     registerSettingsController();
     await startTunnelListeners();
-    const { renderApp } = await frame;
-    mark('frame-code');
-    renderApp(container); // 12
-    afterLiveFrame(() => void preloadImages()); // 4
+    done();
+    mark('started');
+    void (await frame).loadLaterScreens();
+    void preloadImages(); // 4
     if (!android && devBackend) void startDevelopmentAids();
   } catch (error) {
-    await showFailure(container, frame, error);
+    await showFailure(container, frame, error, app);
   }
 }
 
@@ -145,9 +190,10 @@ async function showFailure(
   container: HTMLElement,
   frame: Promise<typeof import('./shell/startFrame')>,
   error: unknown,
+  app: Root | undefined,
 ) {
   try {
-    (await frame).renderFailure(container, error);
+    (await frame).renderFailure(container, error, app);
   } catch {
     // Not even the renderer could load: plain text is all that is left.
     container.textContent = `${shellTexts.couldNotStart}: ${errorMessage(error)}`;

@@ -5,6 +5,7 @@ import { simWireGuardConfig } from './sim/simFixtures';
 import { createWebPlatform } from './web';
 
 afterEach(() => {
+  delete window.orvanSim;
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -16,8 +17,10 @@ it('puts the simulators behind the browser record, steered through window.orvanS
   const fetch = vi.fn(() => Promise.resolve(new Response('{"ok": true}')));
   vi.stubGlobal('fetch', fetch);
   const web = createWebPlatform('1.0.2', { devBackend: true });
-  const sim = window.orvanSim!;
-  expect(sim).toBe(web.sim);
+  // The simulated phone is made when its services are first asked for, not with the platform.
+  expect(window.orvanSim).toBeUndefined();
+  const { sim } = await web.tunnels();
+  expect(window.orvanSim).toBe(sim);
   sim.setSpeed(Infinity);
 
   sim.setNotificationPermission('denied');
@@ -73,7 +76,8 @@ it('leaves the development backend alone when the build has none', async () => {
   const fetch = vi.fn(() => Promise.resolve(new Response()));
   vi.stubGlobal('fetch', fetch);
   const web = createWebPlatform('1.0.2', { devBackend: false });
-  web.sim.setSpeed(Infinity);
+  const { sim } = await web.tunnels();
+  sim.setSpeed(Infinity);
   await web.wireGuard.initialize({ interfaceName: 'dd' });
   await web.wireGuard.startVpn({
     serverAddress: '1244',
@@ -81,6 +85,6 @@ it('leaves the development backend alone when the build has none', async () => {
     providerBundleIdentifier: 'x',
   });
   await vi.runAllTimersAsync();
-  expect(web.sim.state().wireGuard.stage).toBe('connected');
+  expect(sim.state().wireGuard.stage).toBe('connected');
   expect(fetch).not.toHaveBeenCalled();
 });

@@ -1,17 +1,14 @@
 import { WebBackButton } from './backButton.web';
 import { WebBoxStore } from './boxStore.web';
 import { WebConnectivity } from './connectivity.web';
-import { DaemonEventChannel } from './daemon/DaemonEventChannel';
-import { DaemonLink } from './daemon/DaemonLink';
-import { DaemonMethodChannel } from './daemon/DaemonMethodChannel';
-import { DaemonWireGuard } from './daemon/DaemonWireGuard';
+import { deferTunnelServices } from './deferredTunnels';
 import { WebFiles } from './files.web';
 import { WebNotificationPermission, WebNotifications } from './notifications.web';
 import { openVpnChannelName, openVpnStatusChannelName } from './openVpn';
 import { WebPackageInfo } from './packageInfo.web';
 import type { Platform } from './Platform';
 import { WebSecureKey } from './secureKey.web';
-import { createSimulation, exposeSimControls, type Simulation } from './sim/simulation';
+import type { WebTunnels } from './webTunnels';
 import { WebUrlLauncher } from './urlLauncher.web';
 
 export interface WebPlatformOptions {
@@ -24,52 +21,40 @@ export interface WebPlatformOptions {
   tunnelDaemon?: string;
 }
 
-/** The tunnel services: the simulators', or the real ones of the phone's daemon. */
-function tunnelServices(simulation: Simulation, daemon: string | undefined) {
-  if (daemon) {
-    const link = new DaemonLink(daemon);
-    return {
-      wireGuard: new DaemonWireGuard(link),
-      openVpnChannel: new DaemonMethodChannel(openVpnChannelName, link),
-      openVpnStatus: new DaemonEventChannel(openVpnStatusChannelName, link),
-    };
-  }
-  return {
-    wireGuard: simulation.wireGuard,
-    openVpnChannel: simulation.hub.methodChannel(openVpnChannelName),
-    openVpnStatus: simulation.hub.eventChannel(openVpnStatusChannelName),
-  };
-}
-
 /**
  * The browser's platform, with simulated tunnel services behind the WireGuard plugin and the OpenVPN
- * channels. Their controls come with it as `sim` (and as `window.orvanSim`); `Platform` itself knows
- * nothing of them.
+ * channels. Their code loads apart, as a device's services are no code of the page's: `tunnels()` loads it
+ * (start-up does so once the live frame is drawn), and so does the first use of any of them. It gives the
+ * simulators' controls as `sim` (also `window.orvanSim`); `Platform` itself knows nothing of them.
  */
 export function createWebPlatform(builtVersion: string, options: WebPlatformOptions = {}) {
-  const connectivity = new WebConnectivity();
-  const notifications = new WebNotifications();
-  const notificationPermission = new WebNotificationPermission();
-  const simulation = createSimulation({
-    connectivity,
-    notifications,
-    notificationPermission,
-    devBackend: options.devBackend ?? false,
-  });
+  const phone = {
+    connectivity: new WebConnectivity(),
+    notifications: new WebNotifications(),
+    notificationPermission: new WebNotificationPermission(),
+  };
+  let loading: Promise<WebTunnels> | undefined;
+  const tunnels = (): Promise<WebTunnels> =>
+    (loading ??= import('./webTunnels').then(({ createWebTunnels }) =>
+      createWebTunnels(phone, {
+        devBackend: options.devBackend ?? false,
+        tunnelDaemon: options.tunnelDaemon,
+      }),
+    ));
   const record = {
     boxStore: new WebBoxStore(),
     secureKey: new WebSecureKey(),
     files: new WebFiles(),
     packageInfo: new WebPackageInfo(builtVersion),
     urlLauncher: new WebUrlLauncher(),
-    connectivity,
-    notifications,
-    notificationPermission,
+    ...phone,
     backButton: new WebBackButton(),
-    ...tunnelServices(simulation, options.tunnelDaemon),
+    ...deferTunnelServices(tunnels, {
+      openVpnChannel: openVpnChannelName,
+      openVpnStatus: openVpnStatusChannelName,
+    }),
   } satisfies Platform;
-  exposeSimControls(simulation.controls);
-  return { ...record, sim: simulation.controls };
+  return { ...record, tunnels };
 }
 
 export type WebPlatform = ReturnType<typeof createWebPlatform>;

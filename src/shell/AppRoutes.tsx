@@ -66,9 +66,10 @@ const setting = laterScreen(
 
 /** The named routes; each opens a new screen every time. */
 export const AppRoutes = {
-  appRoutes(): Route[] {
+  /** `started` settles once start-up is done: the splash, which may draw before, waits for it. */
+  appRoutes(started?: Promise<void>): Route[] {
     return [
-      { name: RouteNames.splash, build: () => <SplashScreen /> },
+      { name: RouteNames.splash, build: () => <SplashScreen started={started} /> },
       { name: RouteNames.login, build: () => <login.LaterScreen /> },
       { name: RouteNames.intro, build: () => <intro.LaterScreen /> },
       { name: RouteNames.verify, build: (args) => <verify.LaterScreen isEmail={false} args={args} /> },

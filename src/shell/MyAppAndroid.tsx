@@ -14,13 +14,13 @@ export const initialRoute = RouteNames.splash;
 
 /**
  * The app frame: one theme for light and dark alike, English (United States) or Persian (Iran) right to left, the
- * routes, starting at "/".
+ * routes, starting at "/". It may be drawn before start-up is done: `started` says when it is.
  */
-export function MyAppAndroid(): ReactNode {
+export function MyAppAndroid({ started }: { started?: Promise<void> }): ReactNode {
   const theme = new ThemeCollection()._darkTheme();
   useState(() => {
     // Set up before the first frame so the splash is on the stack when the navigator first draws.
-    rootNavigator.setRoutes(AppRoutes.appRoutes());
+    rootNavigator.setRoutes(AppRoutes.appRoutes(started));
     if (!rootNavigator.current) rootNavigator.replaceAllNamed(initialRoute);
   });
   const language = useShownLanguage();
@@ -32,11 +32,7 @@ export function MyAppAndroid(): ReactNode {
   useLayoutEffect(() => {
     // The frame's first commit: the live splash has taken over the launch screen from here on. The mark
     // goes on the next frame, the first the live app draws, whatever renderer schedules the effects.
-    requestAnimationFrame(() => {
-      performance.mark('orvan:frame');
-      // The other screens' code, now that the splash is on screen: ready long before the splash routes.
-      void AppRoutes.loadLaterScreens();
-    });
+    requestAnimationFrame(() => performance.mark('orvan:frame'));
     document.title = appTitle;
   }, []);
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { errorMessage } from '../base/errorMessage';
 import { shellTexts } from './shellTexts';
 
-/** What a start that failed before the first frame shows instead of a blank page. */
+/** What a start that failed shows instead of a blank page, or of a splash that would wait for good. */
 export function StartupFailure({ error }: { error: unknown }): ReactNode {
   const message = errorMessage(error);
   return (

@@ -57,7 +57,7 @@ it('is what the app frame first draws, so the frame takes over its very elements
     app = renderApp(container);
   });
   window.removeEventListener('error', report);
-  // The frame asks for the other screens once it has drawn; their code is in before the test ends.
+  // Start-up asks for the other screens once the frame has drawn; their code is in before the test ends.
   await new Promise((drawn) => requestAnimationFrame(drawn));
   await AppRoutes.loadLaterScreens();
 

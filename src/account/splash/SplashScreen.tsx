@@ -7,13 +7,17 @@ import { settings } from '../../settings';
 import { SplashScreenController } from './SplashScreenController';
 import { SplashView } from './SplashView';
 
-/** The first page, route "/": it shows while its controller decides where the user goes. */
-export function SplashScreen(): ReactNode {
+/**
+ * The first page, route "/": it shows while its controller decides where the user goes, which it does once
+ * `started` settles.
+ */
+export function SplashScreen({ started }: { started?: Promise<void> }): ReactNode {
   const controller = usePut(
     () =>
       new SplashScreenController({
         openUpdatePage: (bootstrapData) =>
           rootNavigator.replaceAll(<EnablePage bootstrapData={bootstrapData} />),
+        started,
       }),
   );
   const session = useFind(PublicService);

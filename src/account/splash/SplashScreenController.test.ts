@@ -107,6 +107,25 @@ describe('the start', () => {
     expect(controller.websiteUrl).toBe('orvan.app');
     expect(outcome()).toBe(RouteNames.intro);
   });
+
+  it('reads nothing and goes nowhere until start-up says it is done, nor once the page has gone', async () => {
+    let done: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (done = resolve));
+    const options = { openUpdatePage, navigator, bootstrapUrl: '/bootstrap/address.json', started };
+    const waiting = registry.put(new SplashScreenController(options));
+    const closed = new SplashScreenController(options);
+    closed.onInit();
+    closed.onClose();
+    // A turn of the event loop: the splash would have asked the OpenVPN service at once.
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([app.fakes.openVpnChannel.calls, fetchMock.mock.calls, outcome()]).toEqual([[], [], 'splash']);
+
+    done();
+    await vi.waitFor(() => expect(outcome()).toBe(RouteNames.intro));
+    expect(waiting.websiteUrl).toBe('orvan.app');
+    // The one that went away asked for nothing.
+    expect(fetchMock).toHaveBeenCalledOnce();
+  });
 });
 
 describe('the bootstrap file', () => {

@@ -41,6 +41,11 @@ export interface SplashScreenOptions {
   readonly navigator?: Navigator;
   readonly fetchBootstrap?: (url: string) => Promise<string>;
   readonly bootstrapUrl?: string;
+  /**
+   * Settles once start-up has opened the box and registered what the next screens need; the splash may be
+   * on screen before that, and decides nothing until then.
+   */
+  readonly started?: Promise<void>;
 }
 
 /**
@@ -57,6 +62,7 @@ export class SplashScreenController extends Controller {
   readonly #openUpdatePage: (bootstrapData: JsonObject) => void;
   readonly #fetchBootstrap: (url: string) => Promise<string>;
   readonly #bootstrapUrl: string;
+  readonly #started: Promise<void>;
   #closed = false;
   /** Set when the line comes back during a try, so the pause after it is cut short. */
   #lineBack = false;
@@ -71,11 +77,14 @@ export class SplashScreenController extends Controller {
     this.#navigator = options.navigator ?? rootNavigator;
     this.#fetchBootstrap = options.fetchBootstrap ?? ((url) => fetchBootstrapText(url));
     this.#bootstrapUrl = options.bootstrapUrl ?? settings.bootstrapUrl;
+    this.#started = options.started ?? Promise.resolve();
   }
 
   override onInit(): void {
     // A failure stops the bootstrap with the splash showing; the log says why.
-    void this.getService().catch((error: unknown) => LogPrint.createLog(error));
+    void this.#started
+      .then(() => (this.#closed ? undefined : this.getService()))
+      .catch((error: unknown) => LogPrint.createLog(error));
   }
 
   override onClose(): void {
