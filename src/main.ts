@@ -6,13 +6,6 @@ import { LanguageController } from './session/LanguageController';
 import { PublicService } from './session/PublicService';
 import { settings } from './settings';
 import { Db } from './store/Db';
-import { HomeConnectedBodyController } from './tunnel/HomeConnectedBodyController';
-import { ListenerState } from './tunnel/listeners/ListenerState';
-import { OpenVpnStatusListener } from './tunnel/listeners/OpenVpnStatusListener';
-import { WireGuardStageListener } from './tunnel/listeners/WireGuardStageListener';
-import { logListenerFailure } from './tunnel/listeners/refreshNetworkInformation';
-import { SettingPageController } from './tunnel/settings/SettingPageController';
-import { WirConnection } from './tunnel/wireguard/WirConnection';
 import { AppAsset } from './ui/AppAsset';
 // The launch screen in the page needs the frame's styles before any script has run.
 import 'virtual:palette.css';
@@ -61,30 +54,9 @@ async function showLanguage(language: Language): Promise<void> {
   await (await import('./shell/language/showLanguage')).showLanguage(language);
 }
 
-// Steps 5 to 11 of the start-up below:
+/** Step 5: the session service, which the splash reads from its first drawing. */
 function registerSessionService(): void {
-  registry.put(new PublicService()); // 5
-}
-function registerConnectionController(): void {
-  registry.put(new HomeConnectedBodyController()); // 6
-}
-function registerSettingsController(): void {
-  // 7. Its onInit starts one load of the stored kill switch and start-up a second; each completes on its own.
-  void registry.put(new SettingPageController(true)).getCatchData();
-}
-async function startTunnelListeners(): Promise<void> {
-  const state = new ListenerState(registry.find(HomeConnectedBodyController), platform().notifications); // 8
-  await platform().notifications.initialize({ smallIcon: 'ic_logo' }); // 9
-  // Both streams are listened to for the life of the process; their reports need only the registry.
-  new OpenVpnStatusListener(state).listen(platform().openVpnStatus); // 10
-  const stages = new WireGuardStageListener(state);
-  stages.listen(WirConnection.wireguard); // 11
-  // A tunnel may have outlived the app: home shows it as the services find it from its first frame, and the
-  // plugin's stage now counts as reported.
-  await registry.find(HomeConnectedBodyController).restore();
-  void stages
-    .readCurrentStage(WirConnection.wireguard)
-    .catch((error: unknown) => logListenerFailure('Reading the WireGuard stage', error));
+  registry.put(new PublicService());
 }
 
 /** Start-up milestones, for the benchmark's breakdown of the start. */
@@ -126,9 +98,8 @@ async function showChosenLanguage(): Promise<void> {
 
 /**
  * Start-up: (1) pick and install the platform, (5) register the session service, whose version the splash
- * shows from its first drawing, (2–3) open the store and the box, (12) start the app frame, (6–7) register
- * the connection controller and the settings controller, (8–11) make the listeners' shared state, start the
- * notifications and subscribe both tunnel status listeners, and (4) pre-load the images. The numbers in the
+ * shows from its first drawing, (2–3) open the store and the box, (12) start the app frame, (6–11) start the
+ * tunnel engine (`startTunnelEngine`), let the splash go on, and (4) pre-load the images. The numbers in the
  * comments are these steps.
  *
  * The frame starts as soon as the language it must show is known: at once when the launch screen is drawn
@@ -160,22 +131,24 @@ async function main(): Promise<void> {
     });
     mark('platform');
     registerSessionService();
-    // The browser's simulated tunnel services are asked for once the frame is drawn, so their code comes in
-    // a later task than the frame (not on the next animation frame, which a page started hidden never gets).
+    // What the first frame does not need (the tunnel engine, and the browser's simulated tunnel services) is
+    // asked for once the frame is drawn, so its code runs in a later task than the frame (not on the next
+    // animation frame, which a page started hidden never gets).
+    const later = () => Promise.all([import('./tunnel/startTunnelEngine'), prepared.afterFrame()]);
+    let loaded: ReturnType<typeof later>;
     if (launchLanguageOf(container) === 'en') {
-      // Taken over first, so that a box that says Persian redraws it in place; the simulators load while
-      // the box opens.
-      const drawn = draw();
-      await allOf(openBox().then(showChosenLanguage), drawn.then(prepared.afterFrame));
+      // Taken over first, so that a box that says Persian redraws it in place; the rest loads while the box
+      // opens.
+      loaded = draw().then(later);
+      await allOf(openBox().then(showChosenLanguage), loaded);
     } else {
       await openBox();
       await showChosenLanguage();
       await draw();
-      await prepared.afterFrame();
+      loaded = later();
     }
-    registerConnectionController();
-    registerSettingsController();
-    await startTunnelListeners();
+    const [{ startTunnelEngine }] = await loaded;
+    await startTunnelEngine(); // 6 to 11
     done();
     mark('started');
     void (await frame).loadLaterScreens();
