@@ -33,7 +33,9 @@ export default defineConfig(({ mode }) => ({
     palettePlugin(),
     appAssets(),
     launchScreenPlugin(),
-    startChunksPlugin(/developmentAids/),
+    // The development aids, and the tunnel engine, which start-up asks for only once the frame is drawn:
+    // fetched with the page, its code would be compiled before the first paint.
+    startChunksPlugin(/developmentAids|startTunnelEngine/),
     ...(mode === 'android' ? [] : [devBackendPlugin()]),
   ],
   publicDir: false,
