@@ -278,6 +278,8 @@ test.describe('on a phone set to English', () => {
     await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Setting' }).click();
     await page.getByRole('radio', { name: 'فارسی' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // A restart comes once the box holds the choice, not in the middle of its write.
+    await expect.poll(() => page.evaluate(() => window.orvanApp!.Db.getDb('language'))).toBe('fa');
   }
 
   test('a start after Persian was chosen is Persian from its first painted frame, right to left', async ({
@@ -315,7 +317,6 @@ test.describe('on a phone set to English', () => {
   }) => {
     const problems = watchForErrors(page);
     await signedInWithPersianChosen(page);
-    await expect.poll(() => page.evaluate(() => window.orvanApp!.Db.getDb('language'))).toBe('fa');
     // The page's own copy of the language lags behind the box (cleared, or written by an older start).
     await page.evaluate(() => localStorage.setItem('orvan.language', 'en'));
 
