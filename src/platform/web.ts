@@ -24,8 +24,8 @@ export interface WebPlatformOptions {
 /**
  * The browser's platform, with simulated tunnel services behind the WireGuard plugin and the OpenVPN
  * channels. Their code loads apart, as a device's services are no code of the page's: `tunnels()` loads it
- * (start-up does so once the live frame is drawn), and so does the first use of any of them. It gives the
- * simulators' controls as `sim` (also `window.orvanSim`); `Platform` itself knows nothing of them.
+ * (start-up does so once the frame is drawn), and so does the first use of any of them. What it gives holds
+ * the simulators' controls as `sim` (also `window.orvanSim`); `Platform` itself knows nothing of them.
  */
 export function createWebPlatform(builtVersion: string, options: WebPlatformOptions = {}) {
   const phone = {
