@@ -1,3 +1,4 @@
+import { IdleSlices } from '../../base/IdleSlices';
 import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
@@ -5,6 +6,7 @@ import { RouteNames } from '../../routes/routeNames';
 import { ConnectionStatus } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
 import { LogPrint } from '../../log/LogPrint';
+import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
 import { Message } from '../../alert/Message';
 import { guardChange } from '../guard';
@@ -64,6 +66,16 @@ export class HomePageController extends Controller {
   /** For the button's tap, which has nobody to hand the outcome to. */
   readonly tapConnectionLater = (): void => {
     void this.tapConnection();
+  };
+
+  /**
+   * Reads the kept services list ahead while the app is idle, in slices that leave every touch its answer,
+   * so that the services screen opens on it at once. The returned function stops it (the screen has gone).
+   */
+  readonly readServicesAhead = (): (() => void) => {
+    const slices = new IdleSlices();
+    void new MyServicesSaveMemory().readAhead(slices);
+    return () => slices.stop();
   };
 
   /** A failed refresh keeps the values shown; offline, the session service says so itself. */

@@ -30,6 +30,8 @@ export function HomePageView(): ReactNode {
   const pickerShown = useSelect(session, (s) => s.useTunnel);
   const myIP = useSelect(session, (s) => s.myIP);
   const loading = useSelect(session, (s) => s.loading);
+  // After home's first frame: the services screen then opens on a list already read.
+  useEffect(() => controller.readServicesAhead(), [controller]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerActions] = useState(() => ({
     open: () => setDrawerOpen(true),

@@ -9,12 +9,6 @@ import { itemHeight, listPadding, ServiceSlot } from './ServiceSlot';
 /** Rows drawn beyond each edge of the visible part, so a quick scroll never shows a gap. */
 const overscan = 4;
 
-/**
- * The width of a row's lines as last measured: the same at every opening on the same screen, so a list
- * opened again sizes its lines in its first drawing.
- */
-let measuredRoom: number | null = null;
-
 /** How many rows a window holds: those in view, however the rows fall, and `ahead` beyond each edge. */
 function windowSize(height: number, ahead = overscan): number {
   return Math.ceil(height / itemHeight) + 1 + 2 * ahead;
@@ -34,8 +28,8 @@ function firstAt(scrollTop: number): number {
  * scrolled view is scrolled back by the browser, which tells it with a scroll event.
  *
  * The first drawing holds only the rows in view, which is all the opening waits for; the rows beyond follow
- * once it is painted. The width of a row's lines is the same in every row, so the list measures it after a
- * layout, and each line is sized by it instead of measuring a box of its own.
+ * once it is painted. Each row's lines are sized by the width of the row's texts, one size container for all
+ * of them, so the first drawing already shows them at their size.
  */
 export function ServiceList(props: {
   entries: readonly DataMyServices[];
@@ -50,19 +44,17 @@ export function ServiceList(props: {
   // Enough for the screen's height (read without a layout); more only if the list ever grows taller.
   const [slots, setSlots] = useState(() => windowSize(screen.availHeight || 1000));
   const [inView, setInView] = useState(() => windowSize(screen.availHeight || 1000, 0) - 1);
-  const [room, setRoom] = useState(measuredRoom);
   /** The slots made so far, and what they show: read by the scroll, which redraws nothing. */
   const shown = useRef({
     slots: [] as ServiceSlot[],
     first: 0,
     entries,
     chosen,
-    room,
     inView,
     onChoose: props.onChoose,
   });
   const fill = () => {
-    const { slots: made, first, entries, chosen, room, inView } = shown.current;
+    const { slots: made, first, entries, chosen, inView } = shown.current;
     const last = Math.min(entries.length, first + made.length, inView);
     // The row of `index` always takes slot `index % slots`, so a scroll by a row refills the slot of the row
     // that left, and moves no node.
@@ -70,7 +62,7 @@ export function ServiceList(props: {
       const index = first + ((at - (first % made.length) + made.length) % made.length);
       const entry = index < last ? entries[index] : undefined;
       if (entry === undefined) slot.hide();
-      else slot.show(index, entries.length, entry, isChosenService(entry, chosen), room);
+      else slot.show(index, entries.length, entry, isChosenService(entry, chosen));
     });
   };
   useLayoutEffect(() => {
@@ -83,7 +75,7 @@ export function ServiceList(props: {
       made.push(slot);
       holder.append(slot.element);
     }
-    Object.assign(shown.current, { entries, chosen, room, inView, onChoose: props.onChoose });
+    Object.assign(shown.current, { entries, chosen, inView, onChoose: props.onChoose });
     fill();
   });
   useLayoutEffect(() => {
@@ -91,11 +83,6 @@ export function ServiceList(props: {
     if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([size]) => {
       setSlots((current) => Math.max(current, windowSize(size?.contentRect.height ?? 0)));
-      // Read where the layout has just been made: the lines of every row have the width of these.
-      const texts = element.querySelector(`.${styles.texts}`);
-      if (!texts) return;
-      measuredRoom = texts.getBoundingClientRect().width;
-      setRoom(measuredRoom);
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -3,7 +3,7 @@ import type { DataMyServices } from '../../records/DataMyServices';
 import { flagPath } from '../../ui/AppAsset';
 import flagStyles from '../../ui/AppAsset.module.css';
 import fitStyles from '../../ui/FitLine.module.css';
-import { fittedSize } from '../../ui/FitLine';
+import { fitWidth } from '../../ui/FitLine';
 import { MyOvalClipper } from '../../ui/MyOvalClipper';
 import dividerStyles from '../../ui/RowDivider.module.css';
 import markerStyles from '../../ui/SelectionMarker.module.css';
@@ -34,15 +34,16 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-/** A line that is sized by the room its list measured, as `FitLine` sizes one. */
+/** A line sized as `FitLine` sizes one, by the width of the row's texts, which hold all its lines. */
 class FittedLine {
   readonly text = document.createTextNode('');
   readonly line = element('span', fitStyles.line ?? '', this.text);
-  readonly box = element('span', `${fitStyles.roomLine} ${textClass.titleMedium} ${styles.line}`, this.line);
+  readonly box = element('span', `${fitStyles.sharedBox} ${textClass.titleMedium} ${styles.line}`, this.line);
 
-  write(text: string, room: number | null): void {
-    if (this.text.data !== text) this.text.data = text;
-    this.line.style.fontSize = room === null ? '' : fittedSize(text, room);
+  write(text: string): void {
+    if (this.text.data === text) return;
+    this.text.data = text;
+    this.line.style.setProperty('--fit-width', String(fitWidth(text)));
   }
 }
 
@@ -66,7 +67,6 @@ export class ServiceSlot {
   private entry: DataMyServices | null = null;
   private index = -1;
   private chosen: boolean | null = null;
-  private room: number | null | undefined;
   private language: Language | undefined;
 
   constructor(onChoose: (entry: DataMyServices) => void) {
@@ -108,7 +108,7 @@ export class ServiceSlot {
   }
 
   /** Shows the row `index` of `count`, holding `entry`. */
-  show(index: number, count: number, entry: DataMyServices, chosen: boolean, room: number | null): void {
+  show(index: number, count: number, entry: DataMyServices, chosen: boolean): void {
     this.element.hidden = false;
     if (index !== this.index) {
       this.index = index;
@@ -116,8 +116,7 @@ export class ServiceSlot {
       this.button.setAttribute('aria-posinset', String(index + 1));
     }
     this.button.setAttribute('aria-setsize', String(count));
-    if (entry !== this.entry || room !== this.room || currentLanguage() !== this.language)
-      this.fill(entry, room);
+    if (entry !== this.entry || currentLanguage() !== this.language) this.fill(entry);
     if (chosen !== this.chosen) {
       this.chosen = chosen;
       this.button.setAttribute('aria-checked', String(chosen));
@@ -136,16 +135,12 @@ export class ServiceSlot {
     this.index = -1;
   }
 
-  private fill(entry: DataMyServices, room: number | null): void {
-    const language = currentLanguage();
-    const entryChanged = entry !== this.entry || language !== this.language;
+  private fill(entry: DataMyServices): void {
     this.entry = entry;
-    this.room = room;
-    this.language = language;
+    this.language = currentLanguage();
     const title = serviceTitle(entry);
-    this.name.write(title.name, room);
-    this.ip.write(title.ip, room);
-    if (!entryChanged) return;
+    this.name.write(title.name);
+    this.ip.write(title.ip);
     const status = statusText(entry);
     const protocol = protocolLabel(entry);
     this.status.data = status.text;
