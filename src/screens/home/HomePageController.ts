@@ -1,4 +1,4 @@
-import { IdleSlices } from '../../base/IdleSlices';
+import { IdleSlices, SlicesStopped } from '../../base/IdleSlices';
 import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
@@ -6,6 +6,7 @@ import { RouteNames } from '../../routes/routeNames';
 import { ConnectionStatus } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
 import { LogPrint } from '../../log/LogPrint';
+import type { MyServicesModel } from '../../records/MyServicesModel';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
 import { Message } from '../../alert/Message';
@@ -70,11 +71,22 @@ export class HomePageController extends Controller {
 
   /**
    * Reads the kept services list ahead while the app is idle, in slices that leave every touch its answer,
-   * so that the services screen opens on it at once. The returned function stops it (the screen has gone).
+   * so that the services screen opens on it at once; `then` goes on with the list read, in the same slices.
+   * The returned function stops it (the screen has gone).
    */
-  readonly readServicesAhead = (): (() => void) => {
+  readonly readServicesAhead = (
+    then: (model: MyServicesModel, slices: IdleSlices) => Promise<void> = () => Promise.resolve(),
+  ): (() => void) => {
     const slices = new IdleSlices();
-    void new MyServicesSaveMemory().readAhead(slices);
+    const memory = new MyServicesSaveMemory();
+    void (async () => {
+      await memory.readAhead(slices);
+      const model = memory.keptMyServicesModel();
+      if (model) await then(model, slices);
+    })().catch((error: unknown) => {
+      if (!(error instanceof SlicesStopped))
+        void LogPrint.createLog(`Preparing the services failed: ${String(error)}`);
+    });
     return () => slices.stop();
   };
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { IdleSlices } from '../../base/IdleSlices';
 import { useShownLanguage } from '../../kit/hooks';
 import type { DataMyServices } from '../../records/DataMyServices';
 import styles from './MyServices.module.css';
@@ -12,6 +13,32 @@ const overscan = 4;
 /** How many rows a window holds: those in view, however the rows fall, and `ahead` beyond each edge. */
 function windowSize(height: number, ahead = overscan): number {
   return Math.ceil(height / itemHeight) + 1 + 2 * ahead;
+}
+
+/** The rows of the first drawing: those in view. */
+function firstDrawing(): number {
+  return windowSize(screen.availHeight || 1000, 0) - 1;
+}
+
+/**
+ * Makes the slots of the next list's first drawing while the app is idle, a few in each of `slices`, filled
+ * with the rows it will show: the first opening then finds them as a later one does.
+ */
+export async function prepareServiceList(
+  entries: readonly DataMyServices[],
+  chosen: DataMyServices | null,
+  slices: IdleSlices,
+): Promise<void> {
+  const count = Math.min(entries.length, firstDrawing());
+  const ready: ServiceSlot[] = [];
+  for (let index = ServiceSlot.spareCount; index < count; index += 1) {
+    if (slices.due()) await slices.next();
+    const entry = entries[index] as DataMyServices;
+    const slot = new ServiceSlot();
+    slot.show(index, entries.length, entry, isChosenService(entry, chosen));
+    ready.push(slot);
+  }
+  for (const slot of ready) slot.release();
 }
 
 /** The first row of the window at a scroll position. */
@@ -43,7 +70,7 @@ export function ServiceList(props: {
   const list = useRef<HTMLDivElement>(null);
   // Enough for the screen's height (read without a layout); more only if the list ever grows taller.
   const [slots, setSlots] = useState(() => windowSize(screen.availHeight || 1000));
-  const [inView, setInView] = useState(() => windowSize(screen.availHeight || 1000, 0) - 1);
+  const [inView, setInView] = useState(firstDrawing);
   /** The slots made so far, and what they show: read by the scroll, which redraws nothing. */
   const shown = useRef({
     slots: [] as ServiceSlot[],
@@ -71,13 +98,18 @@ export function ServiceList(props: {
     const made = shown.current.slots;
     // The first drawing makes only the slots it shows; the rest follow with the rows beyond the view.
     while (made.length < Math.min(slots, inView, entries.length)) {
-      const slot = new ServiceSlot((entry) => shown.current.onChoose(entry));
+      const slot = ServiceSlot.take();
+      slot.onChoose = (entry) => shown.current.onChoose(entry);
       made.push(slot);
       holder.append(slot.element);
     }
     Object.assign(shown.current, { entries, chosen, inView, onChoose: props.onChoose });
     fill();
   });
+  useLayoutEffect(() => {
+    const made = shown.current.slots;
+    return () => made.splice(0).forEach((slot) => slot.release());
+  }, []);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;

@@ -47,14 +47,30 @@ class FittedLine {
   }
 }
 
+/** Slots that no list holds: made ahead while the app is idle, or left by a list that closed. */
+const spare: ServiceSlot[] = [];
+
 /**
  * One slot of the windowed services list: a row's elements, made once and filled with whichever row the
  * window puts there. A scroll that brings a row in writes its texts, its flag and its place into the slot's
  * own nodes, so it creates no elements, no renderer's tree and no styles; a slot that keeps its row writes
- * nothing.
+ * nothing. Slots outlive their list: the next list takes them back, rows and all, so an opening that shows
+ * the rows shown before writes nothing into them.
  */
 export class ServiceSlot {
+  /** A slot no list holds, the earliest left first, or a new one. */
+  static take(): ServiceSlot {
+    return spare.shift() ?? new ServiceSlot();
+  }
+
+  /** How many slots wait to be taken. */
+  static get spareCount(): number {
+    return spare.length;
+  }
+
   readonly element: HTMLDivElement;
+  /** What a tap on the row calls: the list's, set by the list that holds the slot. */
+  onChoose: (entry: DataMyServices) => void = () => undefined;
   private readonly button: HTMLButtonElement;
   private readonly flag = document.createElement('img');
   private readonly name = new FittedLine();
@@ -69,7 +85,7 @@ export class ServiceSlot {
   private chosen: boolean | null = null;
   private language: Language | undefined;
 
-  constructor(onChoose: (entry: DataMyServices) => void) {
+  constructor() {
     this.name.line.dir = 'auto';
     Object.assign(this.flag, {
       alt: '',
@@ -100,7 +116,7 @@ export class ServiceSlot {
     Object.assign(this.button, { type: 'button' });
     this.button.setAttribute('role', 'radio');
     this.button.addEventListener('click', () => {
-      if (this.entry) onChoose(this.entry);
+      if (this.entry) this.onChoose(this.entry);
     });
     const divider = element('div', dividerStyles.divider ?? '');
     divider.setAttribute('role', 'separator');
@@ -126,6 +142,13 @@ export class ServiceSlot {
       this.marker.style.setProperty('--marker-to', to);
       this.dot.hidden = !chosen;
     }
+  }
+
+  /** Leaves the list, keeping what it shows, for the next one to take. */
+  release(): void {
+    this.element.remove();
+    this.onChoose = () => undefined;
+    spare.push(this);
   }
 
   /** Takes the slot out of the list until it is given a row again. */
