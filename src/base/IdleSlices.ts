@@ -37,7 +37,7 @@ function inputPending(): boolean {
  */
 export class IdleSlices {
   private end = 0;
-  private hurried = false;
+  private hasHurried = false;
   private stopped = false;
   private waiting: (() => void) | null = null;
 
@@ -45,12 +45,17 @@ export class IdleSlices {
 
   /** The slice has used its time (or input is waiting): await `next()` before going on. */
   due(): boolean {
-    return !this.hurried && (performance.now() >= this.end || inputPending());
+    return !this.hasHurried && (performance.now() >= this.end || inputPending());
+  }
+
+  /** Someone needs the outcome now: the work runs without waiting. */
+  get hurried(): boolean {
+    return this.hasHurried;
   }
 
   /** Resolves in a later idle task, where a new slice begins; fails once the work was stopped. */
   async next(): Promise<void> {
-    if (!this.hurried) {
+    if (!this.hasHurried) {
       if (this.stopped) throw new SlicesStopped();
       await new Promise<void>((resolve) => {
         this.waiting = resolve;
@@ -58,13 +63,13 @@ export class IdleSlices {
       });
       this.waiting = null;
     }
-    if (this.stopped && !this.hurried) throw new SlicesStopped();
+    if (this.stopped && !this.hasHurried) throw new SlicesStopped();
     this.end = performance.now() + this.sliceMs;
   }
 
   /** The rest of the work runs at once, and is no longer stopped. */
   hurry(): void {
-    this.hurried = true;
+    this.hasHurried = true;
     this.waiting?.();
   }
 

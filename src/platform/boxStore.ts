@@ -17,6 +17,11 @@ export interface Box {
    * Fails on a closed box.
    */
   get(key: string): Promise<StoredValue | undefined>;
+  /**
+   * The JSON text of the value under `key`, as `get` would parse it; none when absent. For a reader that parses
+   * a large value its own way (in slices). Fails on a closed box.
+   */
+  getText(key: string): Promise<string | undefined>;
   /** Fails on a closed box; deleting an absent key changes nothing. */
   delete(key: string): Promise<void>;
   close(): Promise<void>;

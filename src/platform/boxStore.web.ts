@@ -409,6 +409,11 @@ class WebBox implements Box {
     return this.file.has(key);
   }
 
+  getText(key: string): Promise<string | undefined> {
+    this.checkOpen();
+    return this.file.read(key);
+  }
+
   async get(key: string): Promise<StoredValue | undefined> {
     this.checkOpen();
     const json = await this.file.read(key);

@@ -1,7 +1,7 @@
 import { IdleSlices } from '../../base/IdleSlices';
 import { MyServicesModel } from '../../records/MyServicesModel';
 import { Db } from '../Db';
-import { mapKind, readRequired, readStored, storedKey, textKind } from './storedKeys';
+import { mapKind, readRequired, readRequiredInSlices, readStored, storedKey, textKind } from './storedKeys';
 
 /**
  * The services list as last read back, while the box still holds what it was read from: building a thousand
@@ -26,7 +26,11 @@ function startReading(changes: number, slices: IdleSlices): Reading {
   const key = storedKey.myServicesModel;
   const model = (async () => {
     await slices.next();
-    const read = await MyServicesModel.fromJsonInSlices(await readRequired(key, mapKind), slices);
+    // Hurried from the start, it reads as fast as it can: one parse is quicker than one per entry.
+    const json = slices.hurried
+      ? await readRequired(key, mapKind)
+      : await readRequiredInSlices(key, mapKind, slices);
+    const read = await MyServicesModel.fromJsonInSlices(json, slices);
     if (Db.changesOf(key) === changes) lastRead = { model: read, changes };
     return read;
   })();

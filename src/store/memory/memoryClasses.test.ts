@@ -247,45 +247,50 @@ describe('the services list read back', () => {
 
   describe('ahead', () => {
     const memory = () => new MyServicesSaveMemory();
+    /** Counts the reads of the box from now on, of a value or of its text. */
+    const boxReads = () => {
+      const [value, text] = [vi.spyOn(Db, 'getDb'), vi.spyOn(Db, 'getDbText')];
+      return () => value.mock.calls.length + text.mock.calls.length;
+    };
 
     it('builds the list a slice at a time, and the screen then finds it without reading the box', async () => {
       await storedEarlier(list(1, 2, 3));
       const slices = new IdleSlices(0);
       const waits = vi.spyOn(slices, 'next');
       await memory().readAhead(slices);
-      // One wait before the read, and one before each service.
-      expect(waits).toHaveBeenCalledTimes(4);
-      const reads = vi.spyOn(Db, 'getDb');
+      // A wait before the read, and before each service as it is parsed and as it is built.
+      expect(waits.mock.calls.length).toBeGreaterThanOrEqual(7);
+      const reads = boxReads();
       const model = await memory().getMyServicesModel();
       expect(ids(model)).toEqual([1, 2, 3]);
-      expect(reads).not.toHaveBeenCalled();
+      expect(reads()).toBe(0);
     });
 
     it('is hurried and shared by a read asked for while it runs', async () => {
       await storedEarlier(list(1, 2, 3));
-      const reads = vi.spyOn(Db, 'getDb');
+      const reads = boxReads();
       const ahead = memory().readAhead(new IdleSlices(0));
       const model = await memory().getMyServicesModel();
       await ahead;
       expect(ids(model)).toEqual([1, 2, 3]);
       expect(await memory().getMyServicesModel()).toBe(model);
-      expect(reads).toHaveBeenCalledTimes(1);
+      expect(reads()).toBe(1);
     });
 
     it('reads nothing when the list stored is kept already, as sign-in leaves it', async () => {
       const stored = list(1);
       await memory().saveMyServicesModel(stored);
-      const reads = vi.spyOn(Db, 'getDb');
+      const reads = boxReads();
       await memory().readAhead(new IdleSlices(0));
       expect(await memory().getMyServicesModel()).toBe(stored);
-      expect(reads).not.toHaveBeenCalled();
+      expect(reads()).toBe(0);
     });
 
     it('keeps neither of two stores that overlap, and reads the last back', async () => {
       await Promise.all([memory().saveMyServicesModel(list(1)), memory().saveMyServicesModel(list(2))]);
-      const reads = vi.spyOn(Db, 'getDb');
+      const reads = boxReads();
       expect(ids(await memory().getMyServicesModel())).toEqual([2]);
-      expect(reads).toHaveBeenCalledTimes(1);
+      expect(reads()).toBe(1);
     });
 
     it('gives up, keeping nothing, once stopped', async () => {
@@ -294,9 +299,9 @@ describe('the services list read back', () => {
       const ahead = memory().readAhead(slices);
       slices.stop();
       await ahead;
-      const reads = vi.spyOn(Db, 'getDb');
+      const reads = boxReads();
       expect(ids(await memory().getMyServicesModel())).toEqual([1, 2]);
-      expect(reads).toHaveBeenCalledTimes(1);
+      expect(reads()).toBe(1);
     });
 
     it.each([
@@ -305,7 +310,7 @@ describe('the services list read back', () => {
       { change: 'logging out of another page', run: () => otherPageDeletes(), after: null },
     ])('leaves no stale list after $change while it ran', async ({ run, after }) => {
       await storedEarlier(list(1, 3));
-      // The box is read and the list about to be built when the change comes.
+      // The box is read, and its list not yet built, when the change comes.
       await memory().readAhead(new SlicesWith(2, run));
       if (after === null) await expect(memory().getMyServicesModel()).rejects.toThrow('found nothing');
       else expect(ids(await memory().getMyServicesModel())).toEqual(after);
