@@ -104,7 +104,7 @@ describe('useTouchTap', () => {
   it.each([
     ['a tap', (f: HeldFinger) => (f.down(), f.up())],
     ['a touch carried away by a scroll', (f: HeldFinger) => (f.down(), f.scroll(), f.up())],
-  ])('holds its page still from the touch until a moment after %s, when asked to', (_, gesture) => {
+  ])('holds its page still from the touch until the frames after %s, when asked to', (_, gesture) => {
     vi.useFakeTimers();
     try {
       const onTap = vi.fn();
@@ -124,7 +124,7 @@ describe('useTouchTap', () => {
       };
       gesture(finger);
       expect(page.hasAttribute('data-held')).toBe(true);
-      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(100);
       expect(page.hasAttribute('data-held')).toBe(false);
     } finally {
       vi.useRealTimers();

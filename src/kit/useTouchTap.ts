@@ -7,8 +7,6 @@ const slop = 10;
  * press (an accessibility service's activation, say) is a click of its own.
  */
 const clickWindowMs = 1000;
-/** How long a page held still for a touch stays so after the finger lifts, in ms. */
-const holdAfterTouchMs = 1000;
 
 /** What a control that answers a tap hands to its element: `attach` as its ref, and `onClick`. */
 export interface TouchTap<E extends HTMLElement> {
@@ -20,9 +18,9 @@ export interface TouchTap<E extends HTMLElement> {
 
 export interface TouchTapOptions {
   /**
-   * Holds the animations of the page the control is on still from a finger's touch until a moment after it
-   * lifts: while an animation runs, the browser keeps a touch's end for its next frame, and the answer waits
-   * that long. For a control that opens something over the page, where the frozen animation is covered.
+   * Holds the animations of the page the control is on still from a finger's touch until the frame after the
+   * one that shows its answer: while an animation runs, the browser keeps a touch's end for its next frame,
+   * and the answer would wait that long. For a control that opens something.
    */
   readonly holdPage?: boolean;
 }
@@ -50,15 +48,17 @@ export function useTouchTap<E extends HTMLElement>(
 }
 
 /**
- * Holds the page of `element` still while a finger is on it (see `holdPage`), and lets it go a moment after
- * the finger lifts. The attribute on the page pauses every animation in it (kit.css).
+ * Holds the page of `element` still while a finger is on it (see `holdPage`), and lets it go two frames after
+ * the finger lifts, once the answer has been drawn. The attribute on the page pauses every animation in it
+ * (kit.css).
  */
 function pageHold(element: HTMLElement): { hold: () => void; letGo: () => void; stop: () => void } {
   // Looked up at the touch: the control may have been put into its page after it was attached.
   let page: HTMLElement | null = null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame: number | undefined;
   const stop = () => {
-    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
     page?.removeAttribute('data-held');
     page = null;
   };
@@ -69,8 +69,8 @@ function pageHold(element: HTMLElement): { hold: () => void; letGo: () => void; 
       page?.setAttribute('data-held', '');
     },
     letGo: () => {
-      clearTimeout(timer);
-      timer = setTimeout(stop, holdAfterTouchMs);
+      if (frame !== undefined || page === null) return;
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(stop)));
     },
     stop,
   };

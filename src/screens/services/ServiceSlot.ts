@@ -82,6 +82,7 @@ export class ServiceSlot {
   private readonly dot = element('div', markerStyles.dot ?? '');
   private entry: DataMyServices | null = null;
   private index = -1;
+  private count = -1;
   private chosen: boolean | null = null;
   private language: Language | undefined;
 
@@ -131,7 +132,10 @@ export class ServiceSlot {
       this.element.style.transform = `translateY(${listPadding + index * itemHeight}px)`;
       this.button.setAttribute('aria-posinset', String(index + 1));
     }
-    this.button.setAttribute('aria-setsize', String(count));
+    if (count !== this.count) {
+      this.count = count;
+      this.button.setAttribute('aria-setsize', String(count));
+    }
     if (entry !== this.entry || currentLanguage() !== this.language) this.fill(entry);
     if (chosen !== this.chosen) {
       this.chosen = chosen;
