@@ -118,6 +118,9 @@ export class MyServicesSaveMemory {
 
   /** What `getMyServicesModel` would give without reading the box, at once; none when it has to read. */
   keptMyServicesModel(): MyServicesModel | null {
-    return lastRead?.changes === Db.changesOf(storedKey.myServicesModel) ? lastRead.model : null;
+    if (lastRead?.changes === Db.changesOf(storedKey.myServicesModel)) return lastRead.model;
+    // Out of date (stored anew, or the box wiped at a logout): its configurations are let go of.
+    lastRead = undefined;
+    return null;
   }
 }
