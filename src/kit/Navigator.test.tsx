@@ -107,11 +107,16 @@ describe('page transitions', () => {
 
     act(() => void navigator.push(<Verify email />));
     expect(frameOf('verify-email').classList).toContain('kit-enter-view');
+    // Hidden from assistive technology at once, inert from the next frame.
+    expect(frameOf('home').getAttribute('aria-hidden')).toBe('true');
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(frameOf('home').hasAttribute('inert')).toBe(true);
     // Seen beneath the page coming in, and hidden once it is there.
     expect(frameOf('home').classList).not.toContain('kit-page-hidden');
     act(() => {
-      vi.advanceTimersByTime(300);
+      vi.advanceTimersByTime(280);
     });
     expect(frameOf('home').classList).toContain('kit-page-hidden');
 

@@ -105,8 +105,30 @@ export function NavigatorView({
 }
 
 /**
- * One page of the stack. A covered page is inert; once the page over it has arrived it is hidden too, and
- * draws nothing more (its animations stop, it keeps its state and its place) until it is uncovered.
+ * Whether a page covered since `covered` became true is to be inert yet: from the frame after the one that
+ * first draws the page over it. Inertness is inherited, so making a page inert restyles all of it, and in the
+ * first frame of the page that opens over it that would hold up the opening. Uncovered, it is at once.
+ */
+function useInertAfterFrame(covered: boolean): boolean {
+  const [late, setLate] = useState(covered);
+  if (!covered && late) setLate(false);
+  useEffect(() => {
+    if (!covered || late) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame's callbacks, in a task of its own: the frame they belong to is the one drawing now.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setLate(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [covered, late]);
+  return covered && late;
+}
+
+/**
+ * One page of the stack. A covered page is inert (from the frame after the one that covers it); once the
+ * page over it has arrived it is hidden too, and draws nothing more (its animations stop, it keeps its state
+ * and its place) until it is uncovered.
  */
 function PageFrame(props: {
   page: Page;
@@ -118,6 +140,7 @@ function PageFrame(props: {
 }): ReactNode {
   const { page, z, covered, hidden, animation, redrawKey } = props;
   const className = ['kit-page', animation, hidden && 'kit-page-hidden'].filter(Boolean).join(' ');
+  const inert = useInertAfterFrame(covered);
   // A copy of the element is another element to the renderer, so the screen draws again; the same element
   // keeps it as it is when the stack around it changes.
   const element = useMemo(
@@ -129,7 +152,7 @@ function PageFrame(props: {
       className={className}
       style={{ zIndex: z }}
       data-route={page.name ?? undefined}
-      inert={covered}
+      inert={inert}
       aria-hidden={covered || undefined}
     >
       <PageScope.Provider value={page.key}>{element}</PageScope.Provider>

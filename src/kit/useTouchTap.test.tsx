@@ -14,6 +14,15 @@ function Control({ onTap }: { onTap: () => void }) {
   );
 }
 
+function HoldingControl({ onTap }: { onTap: () => void }) {
+  const { attach, onClick } = useTouchTap<HTMLButtonElement>(onTap, { holdPage: true });
+  return (
+    <button type="button" ref={attach} onClick={onClick}>
+      Open
+    </button>
+  );
+}
+
 /** The control, standing at 100,100 to 300,160. */
 function setUp() {
   const onTap = vi.fn();
@@ -92,6 +101,36 @@ describe('useTouchTap', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a tap', (f: HeldFinger) => (f.down(), f.up())],
+    ['a touch carried away by a scroll', (f: HeldFinger) => (f.down(), f.scroll(), f.up())],
+  ])('holds its page still from the touch until the frames after %s, when asked to', (_, gesture) => {
+    vi.useFakeTimers();
+    try {
+      const onTap = vi.fn();
+      render(
+        <div className="kit-page">
+          <HoldingControl onTap={onTap} />
+        </div>,
+      );
+      const button = screen.getByRole('button', { name: 'Open' });
+      button.getBoundingClientRect = () => new DOMRect(100, 100, 200, 60);
+      const page = button.closest('.kit-page')!;
+      const point = { identifier: 1, clientX: 150, clientY: 130 };
+      const finger = {
+        down: () => fireEvent.touchStart(button, { touches: [point], changedTouches: [point] }),
+        up: () => fireEvent.touchEnd(button, { touches: [], changedTouches: [point] }),
+        scroll: () => fireEvent.scroll(document.body),
+      };
+      gesture(finger);
+      expect(page.hasAttribute('data-held')).toBe(true);
+      vi.advanceTimersByTime(100);
+      expect(page.hasAttribute('data-held')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('takes no tap from a second finger', () => {
     const { onTap, button } = setUp();
     const one = { identifier: 1, clientX: 150, clientY: 130 };
@@ -105,3 +144,4 @@ describe('useTouchTap', () => {
 });
 
 type Finger = ReturnType<typeof setUp>['finger'];
+type HeldFinger = Record<'down' | 'up' | 'scroll', () => unknown>;

@@ -16,6 +16,15 @@ export interface TouchTap<E extends HTMLElement> {
   readonly answer: (onTap: () => void) => void;
 }
 
+export interface TouchTapOptions {
+  /**
+   * Holds the animations of the page the control is on still from a finger's touch until the frame after the
+   * one that shows its answer: while an animation runs, the browser keeps a touch's end for its next frame,
+   * and the answer would wait that long. For a control that opens something.
+   */
+  readonly holdPage?: boolean;
+}
+
 interface Begun {
   readonly id: number;
   readonly x: number;
@@ -29,13 +38,45 @@ interface Begun {
  * would follow a tap answered here is not made (the touch's end is cancelled), and should one come anyway
  * before the next press, it is dropped, so a tap never counts twice.
  */
-export function useTouchTap<E extends HTMLElement>(onTap: () => void): TouchTap<E> {
-  const [tap] = useState(() => touchTap<E>(onTap));
+export function useTouchTap<E extends HTMLElement>(
+  onTap: () => void,
+  options: TouchTapOptions = {},
+): TouchTap<E> {
+  const [tap] = useState(() => touchTap<E>(onTap, options.holdPage === true));
   useEffect(() => tap.answer(onTap), [tap, onTap]);
   return tap;
 }
 
-function touchTap<E extends HTMLElement>(first: () => void): TouchTap<E> {
+/**
+ * Holds the page of `element` still while a finger is on it (see `holdPage`), and lets it go two frames after
+ * the finger lifts, once the answer has been drawn. The attribute on the page pauses every animation in it
+ * (kit.css).
+ */
+function pageHold(element: HTMLElement): { hold: () => void; letGo: () => void; stop: () => void } {
+  // Looked up at the touch: the control may have been put into its page after it was attached.
+  let page: HTMLElement | null = null;
+  let frame: number | undefined;
+  const stop = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+    page?.removeAttribute('data-held');
+    page = null;
+  };
+  return {
+    hold: () => {
+      stop();
+      page = element.closest<HTMLElement>('.kit-page');
+      page?.setAttribute('data-held', '');
+    },
+    letGo: () => {
+      if (frame !== undefined || page === null) return;
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(stop)));
+    },
+    stop,
+  };
+}
+
+function touchTap<E extends HTMLElement>(first: () => void, holdPage: boolean): TouchTap<E> {
   let onTap = first;
   let begun: Begun | null = null;
   /** When a tap was last answered at its end, with no press since: its click, should one come, is dropped. */
@@ -48,9 +89,11 @@ function touchTap<E extends HTMLElement>(first: () => void): TouchTap<E> {
     Math.hypot(touch.clientX - from.x, touch.clientY - from.y) > slop;
 
   const attach = (element: E) => {
+    const still = holdPage ? pageHold(element) : null;
     // A scroll while the finger is down carries the control away under it: that touch was no tap.
     const scrolled = () => (begun = null);
     const forget = () => {
+      still?.letGo();
       begun = null;
       removeEventListener('scroll', scrolled, true);
     };
@@ -61,6 +104,7 @@ function touchTap<E extends HTMLElement>(first: () => void): TouchTap<E> {
         return;
       }
       begun = { id: touch.identifier, x: touch.clientX, y: touch.clientY };
+      still?.hold();
       addEventListener('scroll', scrolled, { capture: true, passive: true });
     };
     const move = (event: TouchEvent) => {
@@ -95,6 +139,7 @@ function touchTap<E extends HTMLElement>(first: () => void): TouchTap<E> {
     element.addEventListener('pointerdown', press, passive);
     return () => {
       forget();
+      still?.stop();
       element.removeEventListener('touchstart', start);
       element.removeEventListener('touchmove', move);
       element.removeEventListener('touchcancel', forget);

@@ -74,6 +74,12 @@ class FakeBox implements Box {
     return Promise.resolve(value === undefined ? undefined : structuredClone(value));
   }
 
+  getText(key: string): Promise<string | undefined> {
+    this.checkOpen();
+    const value = this.entries.get(key);
+    return Promise.resolve(value === undefined ? undefined : JSON.stringify(value));
+  }
+
   async delete(key: string): Promise<void> {
     this.checkOpen();
     await Promise.resolve();

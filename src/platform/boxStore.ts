@@ -12,10 +12,16 @@ export interface Box {
   /** Fails on a closed box. */
   containsKey(key: string): boolean;
   /**
-   * None when absent. An entry is decrypted when it is first read, so this may wait once per entry; after
-   * that it comes from memory. Fails on a closed box.
+   * None when absent. A small entry is decrypted when it is first read, and after that comes from memory; a
+   * large one (a services list) may be decrypted at every read, so its reader keeps what it builds of it.
+   * Fails on a closed box.
    */
   get(key: string): Promise<StoredValue | undefined>;
+  /**
+   * The JSON text of the value under `key`, as `get` would parse it; none when absent. For a reader that parses
+   * a large value its own way (in slices). Fails on a closed box.
+   */
+  getText(key: string): Promise<string | undefined>;
   /** Fails on a closed box; deleting an absent key changes nothing. */
   delete(key: string): Promise<void>;
   close(): Promise<void>;

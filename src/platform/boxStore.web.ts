@@ -15,9 +15,9 @@ type Report = (message: string) => void;
  * The box store on IndexedDB, one database per box, every value sealed with AES-GCM. It serves the browser
  * and the device alike: the WebView keeps IndexedDB inside the app's private data.
  *
- * Opening a box reads and decrypts its small entries; a large one is read and decrypted when it is first
- * asked for (see `BoxFile`), so a box holding a large services list opens as fast as one without. Closing a
- * box keeps its connection and what it has decrypted, so opening it again costs nothing. That stays true because every change goes through
+ * Opening a box reads and decrypts its small entries; a large one is read and decrypted when it is asked
+ * for (see `BoxFile`), so a box holding a large services list opens as fast as one without. Closing a box
+ * keeps its connection and its small entries decrypted, so opening it again costs nothing. That stays true because every change goes through
  * here: another page of the same origin that changes a box says so on a broadcast channel, and this store
  * then reads it anew at the next opening.
  */
@@ -190,8 +190,9 @@ interface LoadOptions {
  *
  * Entries whose sealed form is small (all but a services list, in practice) lie in one object store and are
  * read and decrypted together when the box opens, in one transaction. Larger ones lie in a second store that
- * opening reads only the keys of: such an entry is read and decrypted when it is first asked for, so a box
- * holding a large services list opens as fast as one without.
+ * opening reads only the keys of: such an entry is read and decrypted whenever it is asked for, so a box
+ * holding a large services list opens as fast as one without, and its text is not kept beside the list its
+ * reader builds of it.
  */
 class BoxFile {
   /** Set when the box must be read anew before its next opening. */
@@ -199,7 +200,10 @@ class BoxFile {
   // Writes reach the disk in the order they were asked for, whatever order their encryption finishes in.
   private writes: Promise<unknown> = Promise.resolve();
   private shutting: Promise<void> | undefined;
-  /** Decrypted JSON texts: every small entry, and each large one once it has been read or written. */
+  /**
+   * Decrypted JSON texts of every small entry. A large one is not kept: it is read and decrypted at each
+   * reading, since its reader keeps what it builds of it, and the text beside that would be a second copy.
+   */
   private readonly plain = new Map<string, string>();
   /** Reads of large entries under way, shared by every reader of the same entry. */
   private readonly reading = new Map<string, Promise<string | undefined>>();
@@ -270,7 +274,7 @@ class BoxFile {
     return this.plain.has(key) || this.large.has(key);
   }
 
-  /** The JSON text under `key`, or none; a large entry is read from disk and decrypted once, then kept. */
+  /** The JSON text under `key`, or none; a large entry is read from disk and decrypted each time. */
   read(key: string): Promise<string | undefined> {
     const known = this.plain.get(key);
     if (known !== undefined || !this.large.has(key)) return Promise.resolve(known);
@@ -347,15 +351,16 @@ class BoxFile {
     const before = this.changes.get(key) ?? 0;
     const record: unknown = await this.database.get(largeEntries, key);
     const overtaken = () => (this.changes.get(key) ?? 0) !== before;
-    if (record === undefined) return overtaken() ? this.plain.get(key) : undefined;
+    // A change came while this read ran: what is there now is the answer.
+    const now = () => (this.large.has(key) ? this.readLarge(key) : Promise.resolve(this.plain.get(key)));
+    if (record === undefined) return overtaken() ? now() : undefined;
     try {
       const { iv, data } = record as { iv: unknown; data: unknown };
       const sealed = data instanceof Blob ? { iv, data: await data.arrayBuffer() } : record;
       const json = await openEntry(this.key, key, sealed);
-      if (!overtaken()) this.plain.set(key, json);
-      return json;
+      return overtaken() ? now() : json;
     } catch {
-      if (overtaken()) return this.plain.get(key);
+      if (overtaken()) return now();
       this.report(`Dropped the unreadable entry "${key}" of box "${this.id}"`);
       await this.delete(key).catch(() => undefined);
       return undefined;
@@ -364,7 +369,7 @@ class BoxFile {
 
   private changed(key: string, json: string | undefined, isLarge: boolean): void {
     this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
-    if (json === undefined) this.plain.delete(key);
+    if (json === undefined || isLarge) this.plain.delete(key);
     else this.plain.set(key, json);
     if (isLarge) this.large.add(key);
     else this.large.delete(key);
@@ -402,6 +407,11 @@ class WebBox implements Box {
   containsKey(key: string): boolean {
     this.checkOpen();
     return this.file.has(key);
+  }
+
+  getText(key: string): Promise<string | undefined> {
+    this.checkOpen();
+    return this.file.read(key);
   }
 
   async get(key: string): Promise<StoredValue | undefined> {

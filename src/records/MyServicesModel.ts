@@ -1,5 +1,6 @@
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../json/jsonValue';
 import { DataMyServices } from './DataMyServices';
+import type { IdleSlices } from '../base/IdleSlices';
 import { kindError } from '../base/valueKind';
 import { copyJson, JsonReader, type RecordInit } from './jsonRead';
 
@@ -56,19 +57,44 @@ export class MyServicesModel {
    */
   static splitServices(services: readonly JsonValue[]): DataMyServices[] {
     const entries: DataMyServices[] = [];
-    services.forEach((service, index) => {
-      const where = `MyServicesModel.data[${index}]`;
-      if (service === null) return;
-      if (!isJsonObject(service)) throw kindError(where, 'an object or null', service);
-      if (!offersKnownProtocol(service.protocols ?? null)) return;
-      const configs = service.configs ?? null;
-      if (!Array.isArray(configs)) throw kindError(`${where}.configs`, 'a list', configs);
-      configs.forEach((config, configIndex) => {
-        if (!isJsonObject(config)) throw kindError(`${where}.configs[${configIndex}]`, 'an object', config);
-        entries.push(DataMyServices.fromJson({ ...service, configs: [config] }));
-      });
-    });
+    services.forEach((service, index) => MyServicesModel.splitService(service, index, entries));
     return entries;
+  }
+
+  /**
+   * As `fromJson`, a slice at a time: between slices it waits for `slices.next()`, so that a long list read
+   * back while the app is idle never holds up a touch for long.
+   */
+  static async fromJsonInSlices(json: JsonObject, slices: IdleSlices): Promise<MyServicesModel> {
+    const read = new JsonReader(json, 'MyServicesModel');
+    const data = read.list('data');
+    let entries: DataMyServices[] | null = null;
+    if (data !== null) {
+      entries = [];
+      for (const [index, service] of data.entries()) {
+        if (slices.due()) await slices.next();
+        MyServicesModel.splitService(service, index, entries);
+      }
+    }
+    return new MyServicesModel({
+      data: entries,
+      statusCode: read.value('statusCode'),
+      success: read.boolean('success'),
+    });
+  }
+
+  /** The entries of the service at `index` of the answer, added to `entries`. */
+  private static splitService(service: JsonValue, index: number, entries: DataMyServices[]): void {
+    const where = `MyServicesModel.data[${index}]`;
+    if (service === null) return;
+    if (!isJsonObject(service)) throw kindError(where, 'an object or null', service);
+    if (!offersKnownProtocol(service.protocols ?? null)) return;
+    const configs = service.configs ?? null;
+    if (!Array.isArray(configs)) throw kindError(`${where}.configs`, 'a list', configs);
+    configs.forEach((config, configIndex) => {
+      if (!isJsonObject(config)) throw kindError(`${where}.configs[${configIndex}]`, 'an object', config);
+      entries.push(DataMyServices.fromJson({ ...service, configs: [config] }));
+    });
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BackAppbar } from '../ui/painters/BackAppbar';
+import { TapButton } from '../ui/TapButton';
 import { textClass } from '../ui/theme/appTheme';
 import styles from './PageAppBar.module.css';
 import { screensTexts } from './screensTexts';
@@ -14,14 +15,13 @@ export function PageAppBar(props: {
   const { action } = props;
   return (
     <header className={styles.bar}>
-      <button
-        type="button"
+      <TapButton
         className={`${styles.control} ${styles.leading}`}
         aria-label={screensTexts.back}
-        onClick={props.onBack}
+        onTap={props.onBack}
       >
         <BackAppbar width={40} height={40} />
-      </button>
+      </TapButton>
       <h1 className={`${textClass.titleLarge} ${styles.title}`}>{props.title}</h1>
       {action && (
         <button

@@ -169,16 +169,23 @@ describe('Db', () => {
     for (const secret of [token, 'PrivateKey', 'yAnz5TF', '10.7.0.2']) expect(onDisk).not.toContain(secret);
   });
 
-  it('reads and decrypts a large entry when it is first asked for, not when the box opens', async () => {
+  it('reads and decrypts a large entry when it is asked for, not when the box opens, and keeps no text of it', async () => {
     const list = { data: Array.from({ length: 400 }, (_, id) => ({ id, config: 'x'.repeat(100) })) };
     await Db.writeDb({ _token: 't', MyServicesModel: list });
     const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
     await start();
     expect(decrypt).toHaveBeenCalledTimes(1);
     expect(await Db.getDb('_token')).toBe('t');
+    expect(await Db.getDb('_token')).toBe('t');
+    expect(decrypt).toHaveBeenCalledTimes(1);
     expect(await Db.getDb('MyServicesModel')).toEqual(list);
     expect(await Db.getDb('MyServicesModel')).toEqual(list);
-    expect(decrypt).toHaveBeenCalledTimes(2);
+    expect(decrypt).toHaveBeenCalledTimes(3);
+    // One written since is read back from disk too, as written.
+    const longer = { data: [...list.data, { id: 400, config: 'y' }] };
+    await Db.writeDb({ MyServicesModel: longer });
+    expect(await Db.getDb('MyServicesModel')).toEqual(longer);
+    expect(decrypt).toHaveBeenCalledTimes(4);
     // Written small again, it leaves the large entries: one record per key, always.
     await Db.writeDb({ MyServicesModel: { data: [] } });
     await start();

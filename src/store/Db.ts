@@ -141,21 +141,12 @@ export class Db {
    * never on the re-read after a failure.
    */
   static getDb(key: string): Promise<DbValue | null> {
-    return barrier.run(() =>
-      users.run(async (closeIfLast) => {
-        try {
-          await Db.initStore();
-          const box = await Db.openIfClosed();
-          const value = await box.get(key);
-          await closeIfLast(box);
-          return value ?? null;
-        } catch {
-          await Db.initStore();
-          const box = await Db.openIfClosed();
-          return (await box.get(key)) ?? null;
-        }
-      }),
-    );
+    return Db.read((box) => box.get(key));
+  }
+
+  /** As `getDb`, but the value's JSON text, for a reader that parses a large value its own way. */
+  static getDbText(key: string): Promise<string | null> {
+    return Db.read((box) => box.getText(key));
   }
 
   /** Deletes one key and leaves the box open; retried once, like the others, when the box closed underneath. */
@@ -189,6 +180,24 @@ export class Db {
   static changesOf(key: string): number {
     store();
     return changes.of(key);
+  }
+
+  private static read<T>(take: (box: Box) => Promise<T | undefined>): Promise<T | null> {
+    return barrier.run(() =>
+      users.run(async (closeIfLast) => {
+        try {
+          await Db.initStore();
+          const box = await Db.openIfClosed();
+          const value = await take(box);
+          await closeIfLast(box);
+          return value ?? null;
+        } catch {
+          await Db.initStore();
+          const box = await Db.openIfClosed();
+          return (await take(box)) ?? null;
+        }
+      }),
+    );
   }
 
   private static async openIfClosed(): Promise<Box> {

@@ -25,45 +25,36 @@ function widthAt100(text: string, family: string): number {
 }
 
 /**
- * The font size of a line of `text` told its `room`: the role's own size, or less when it would not fit. For
- * lines drawn without the renderer, the same size `FitLine` gives them.
+ * The `--fit-width` of a line of `text`, by which the line's font size is a share of its box's width. For
+ * lines drawn without the renderer, the one `FitLine` gives them.
  */
-export function fittedSize(text: string, room: number, family: 'en' | 'en_bold' = 'en'): string {
+export function fitWidth(text: string, family: 'en' | 'en_bold' = 'en'): number {
   // A little room for the rounding of the glyphs' advances.
-  return `min(1em, ${(room * 100) / Math.ceil(widthAt100(text, family) * 1.02)}px)`;
+  return Math.ceil(widthAt100(text, family) * 1.02);
 }
 
 /**
  * One line that shows whole: at its text role's size when it fits, smaller when it would not, so two long
  * hosts that differ at their end can still be told apart. `className` gives the role (and the box's place).
  *
- * A line that is told its `room` (its width in pixels, which a list of many lines measures once for all)
- * is one element sized by that; any other measures its own box as a size container, which costs a layout
- * of its own for every line.
+ * Its box is a size container, which costs a layout of its own: lines drawn by the many, as a list's rows
+ * are, share one container instead (`sharedBox`, sized by `fitWidth`).
  */
 export function FitLine({
   text,
   className,
   family = 'en',
   dir,
-  room,
 }: {
   text: string;
   className?: string;
   family?: 'en' | 'en_bold';
   /** "auto" for a name from the backend: it reads in its own direction, isolated from the line's. */
   dir?: 'auto';
-  /** The line's width, when known; until then the line shows at its role's size. */
-  room?: number | null;
 }): ReactNode {
-  const width = Math.ceil(widthAt100(text, family) * 1.02);
-  // Sized by the room given, or else by the box it sits in, which CSS measures.
-  const [box, style] =
-    room === undefined
-      ? [styles.box, { '--fit-width': String(width) } as CSSProperties]
-      : [styles.roomLine, room === null ? undefined : { fontSize: fittedSize(text, room, family) }];
+  const style = { '--fit-width': String(fitWidth(text, family)) } as CSSProperties;
   return (
-    <span className={className === undefined ? box : `${box} ${className}`}>
+    <span className={className === undefined ? styles.box : `${styles.box} ${className}`}>
       <span className={styles.line} style={style} dir={dir}>
         {text}
       </span>

@@ -115,6 +115,31 @@ describe('closing', () => {
   });
 });
 
+describe('a finger on an entry', () => {
+  /** A finger that goes down on "My Services", moves `by` px towards the edge and lifts, as the browser tells it. */
+  function slide(by: number) {
+    const entry = screen.getByRole('button', { name: 'My Services' });
+    entry.getBoundingClientRect = () => new DOMRect(0, 380, 300, 60);
+    const at = (x: number) => ({ identifier: 1, clientX: x, clientY: 400 });
+    fireEvent.pointerDown(entry, { pointerId: 1, clientX: 200, clientY: 400 });
+    fireEvent.touchStart(entry, { touches: [at(200)], changedTouches: [at(200)] });
+    fireEvent.pointerMove(entry, { pointerId: 1, clientX: 200 - by, clientY: 400 });
+    fireEvent.touchMove(entry, { touches: [at(200 - by)], changedTouches: [at(200 - by)] });
+    fireEvent.pointerUp(entry, { pointerId: 1, clientX: 200 - by, clientY: 400 });
+    fireEvent.touchEnd(entry, { touches: [], changedTouches: [at(200 - by)] });
+  }
+
+  it.each([
+    { gesture: 'a tap', by: 2, route: RouteNames.myServices },
+    { gesture: 'a short swipe that the drawer followed', by: 9, route: RouteNames.home },
+  ])('answers $gesture as it lifts, or not at all', ({ by, route }) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300);
+    openDrawer();
+    slide(by);
+    expect(rootNavigator.current?.name).toBe(route);
+  });
+});
+
 describe('logout', () => {
   const dialogOpen = () => screen.queryByRole('button', { name: 'Exit' }) !== null;
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { User } from '../../records/User';
 import { AppLogo } from '../../ui/AppLogo';
+import { TapButton } from '../../ui/TapButton';
 import { textClass } from '../../ui/theme/appTheme';
 import styles from './DrawerHome.module.css';
 import { withoutBidiControls } from '../../base/digits';
@@ -45,14 +46,13 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
           </span>
         </div>
         {/* 0.05 H is 42 on an 844-high phone, and a finger needs 44. */}
-        <button
-          type="button"
+        <TapButton
           className={`${textClass.titleMedium} ${styles.logout}`}
           style={{ width: 0.3 * H, height: Math.max(0.05 * H, 44), borderRadius: 0.01 * H }}
-          onClick={props.onLogout}
+          onTap={props.onLogout}
         >
           {drawerTexts.logout}
-        </button>
+        </TapButton>
         <p className={`${textClass.titleSmall} ${styles.version}`}>
           {drawerTexts.currentVersion}
           <bdi dir="ltr">{props.version}</bdi>
@@ -64,11 +64,11 @@ export function DrawerHomeView(props: DrawerHomeViewProps): ReactNode {
 
 function Entry({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" className={styles.entry} onClick={onTap}>
+    <TapButton className={styles.entry} onTap={onTap}>
       {icon}
       <span className={`${textClass.titleMedium} ${styles.entryTitle}`}>{title}</span>
       <ChevronIcon />
-    </button>
+    </TapButton>
   );
 }
 

@@ -115,6 +115,10 @@ export function SideDrawer({
           swallowClick.current = false;
           event.stopPropagation();
         }}
+        onTouchEndCapture={(event) => {
+          // Nor is the lift that ends it, which an entry would answer as a tap.
+          if (swallowClick.current) event.stopPropagation();
+        }}
         {...swipe}
       >
         <div ref={barrier} className={styles.barrier} onClick={onClose} />

@@ -9,6 +9,7 @@ import { BackHomeConnectionOFF, BackHomeConnectionON } from '../../ui/painters/B
 import { CircularFlag } from '../../ui/CircularFlag';
 import { FitLine } from '../../ui/FitLine';
 import { SvgPicture } from '../../ui/SvgPicture';
+import { TapButton } from '../../ui/TapButton';
 import { textClass } from '../../ui/theme/appTheme';
 import { shownText } from '../shownText';
 import type { ScreenSize } from '../useScreenSize';
@@ -213,17 +214,15 @@ function ServerLines({ service }: { service: DataMyServices }): ReactNode {
   );
 }
 
-/** A short text link; its name says what it changes, since two of them read "Change". */
+/**
+ * A short text link; its name says what it changes, since two of them read "Change". Two of them open a screen,
+ * so a finger's tap is answered as it lifts.
+ */
 function Link({ text, name, onTap }: { text: string; name: string; onTap: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      className={`${textClass.bodyMedium} ${styles.link}`}
-      aria-label={name}
-      onClick={onTap}
-    >
+    <TapButton className={`${textClass.bodyMedium} ${styles.link}`} aria-label={name} onTap={onTap}>
       {text}
-    </button>
+    </TapButton>
   );
 }
 

@@ -1,3 +1,4 @@
+import { IdleSlices, SlicesStopped } from '../../base/IdleSlices';
 import { Controller } from '../../kit/Controller';
 import { rootNavigator, type Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
@@ -5,6 +6,8 @@ import { RouteNames } from '../../routes/routeNames';
 import { ConnectionStatus } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
 import { LogPrint } from '../../log/LogPrint';
+import type { MyServicesModel } from '../../records/MyServicesModel';
+import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
 import { Message } from '../../alert/Message';
 import { guardChange } from '../guard';
@@ -64,6 +67,27 @@ export class HomePageController extends Controller {
   /** For the button's tap, which has nobody to hand the outcome to. */
   readonly tapConnectionLater = (): void => {
     void this.tapConnection();
+  };
+
+  /**
+   * Reads the kept services list ahead while the app is idle, in slices that leave every touch its answer,
+   * so that the services screen opens on it at once; `then` goes on with the list read, in the same slices.
+   * The returned function stops it (the screen has gone).
+   */
+  readonly readServicesAhead = (
+    then: (model: MyServicesModel, slices: IdleSlices) => Promise<void> = () => Promise.resolve(),
+  ): (() => void) => {
+    const slices = new IdleSlices();
+    const memory = new MyServicesSaveMemory();
+    void (async () => {
+      await memory.readAhead(slices);
+      const model = memory.keptMyServicesModel();
+      if (model) await then(model, slices);
+    })().catch((error: unknown) => {
+      if (!(error instanceof SlicesStopped))
+        void LogPrint.createLog(`Preparing the services failed: ${String(error)}`);
+    });
+    return () => slices.stop();
   };
 
   /** A failed refresh keeps the values shown; offline, the session service says so itself. */

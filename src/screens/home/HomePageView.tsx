@@ -30,6 +30,15 @@ export function HomePageView(): ReactNode {
   const pickerShown = useSelect(session, (s) => s.useTunnel);
   const myIP = useSelect(session, (s) => s.myIP);
   const loading = useSelect(session, (s) => s.loading);
+  // After home's first frame: the services screen then opens on a list already read, its rows made.
+  useEffect(
+    () =>
+      controller.readServicesAhead(async (model, slices) => {
+        const { prepareServicesScreen } = await import('../services/prepareServicesScreen');
+        await prepareServicesScreen(model, session.dataMyServices, slices);
+      }),
+    [controller, session],
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerActions] = useState(() => ({
     open: () => setDrawerOpen(true),

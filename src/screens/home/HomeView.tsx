@@ -1,6 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import type { ClsMyIP } from '../../records/ClsMyIP';
 import { AppLogo } from '../../ui/AppLogo';
+import { TapButton } from '../../ui/TapButton';
 import { ConnectedBody, type ConnectedBodyProps } from './ConnectedBody';
 import styles from './HomePage.module.css';
 import { homeTexts } from './homeTexts';
@@ -30,17 +31,16 @@ export function HomeView(props: HomeViewProps): ReactNode {
     <div className={styles.page} ref={pageRef}>
       <header className={styles.appBar}>
         {/* The drawer's way in for every hand: the swipe from the edge is there too, for those who know it. */}
-        <button
-          type="button"
+        <TapButton
           className={styles.menuButton}
           aria-label={homeTexts.openDrawerName}
           aria-haspopup="dialog"
-          onClick={onOpenDrawer}
+          onTap={onOpenDrawer}
         >
           <svg className={styles.menuIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill="currentColor" />
           </svg>
-        </button>
+        </TapButton>
         <AppLogo style={logo} />
       </header>
       <main className={styles.body}>

@@ -7,6 +7,7 @@ import { Navigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
 import { ConnectionControl, type ConnectionStatus } from '../../session/ConnectionControl';
 import { PublicService } from '../../session/PublicService';
+import { Db } from '../../store/Db';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { captureConsole, startTestApp, type TestApp } from '../../testing/harness';
 import { MyServicesController } from './MyServicesController';
@@ -59,8 +60,9 @@ function makeController(): MyServicesController {
   return new MyServicesController(() => ({ getAllServices: fetchAll }), navigator);
 }
 
+/** The list as an earlier start left it in the box: stored, but not read back yet. */
 async function storeList(data: JsonObject[]): Promise<void> {
-  await new MyServicesSaveMemory().saveMyServicesModel(answer(data));
+  await Db.writeDb({ MyServicesModel: answer(data).toJson() });
 }
 
 beforeEach(async () => {
@@ -91,7 +93,8 @@ describe('put into the registry', () => {
     expect(controller.loading).toBe(false);
     expect(fetchAll).not.toHaveBeenCalled();
     expect(store).not.toHaveBeenCalled();
-    // The console hears of the load, never of the configurations it holds.
+    // The console hears of the load (in a task of its own), never of the configurations it holds.
+    await settle();
     expect(printed()[0]).toBe('/////////////');
     expect(printed().join('\n')).not.toContain('[Interface]');
   });

@@ -21,6 +21,17 @@ function answered(model: MyServicesModel): boolean {
 }
 
 /**
+ * Console lines written in a task of their own, in the order they were said: a line costs a good part of the
+ * frame that opens the services screen on a list already read.
+ */
+function consoleAfterwards(): (line: string) => void {
+  const lines: string[] = [];
+  return (line) => {
+    if (lines.push(line) === 1) setTimeout(() => lines.splice(0).forEach((each) => console.debug(each)), 0);
+  };
+}
+
+/**
  * The account's services list and the choice of one of them. The services screen shows it; the sign-in flow
  * uses it without the screen, to fetch the list and choose its first entry.
  */
@@ -53,6 +64,7 @@ export class MyServicesController extends Controller {
   async getAllServer(fromStore: boolean, { login = false }: { login?: boolean } = {}): Promise<void> {
     this.loading = true;
     this.notify();
+    const say = consoleAfterwards();
     const memory = new MyServicesSaveMemory();
     let model: MyServicesModel;
     try {
@@ -60,8 +72,8 @@ export class MyServicesController extends Controller {
         // A list already read back comes without a wait, so the screen opens on it, not on its placeholders.
         model = memory.keptMyServicesModel() ?? (await memory.getMyServicesModel());
         // Only the count: the entries carry their configurations, which never go to any output.
-        console.debug(logTexts.storedListMarker);
-        console.debug(`${model.data?.length ?? 'no'} stored services`);
+        say(logTexts.storedListMarker);
+        say(`${model.data?.length ?? 'no'} stored services`);
       } else {
         model = await this.newRepository().getAllServices();
       }
@@ -72,10 +84,10 @@ export class MyServicesController extends Controller {
     this.notify();
     if (model.data === null) {
       if (!answered(model)) return this.failed(login);
-      console.debug(logTexts.emptyAnswer);
+      say(logTexts.emptyAnswer);
       this.notify();
     } else {
-      console.debug(logTexts.listArrived);
+      say(logTexts.listArrived);
       this.servicesList = model;
       // A list read from the box is stored already, and reads back as it was stored: writing it again
       // would only keep the screen waiting (a thousand entries take longer to seal than to show).

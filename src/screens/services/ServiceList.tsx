@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { IdleSlices } from '../../base/IdleSlices';
 import { useShownLanguage } from '../../kit/hooks';
 import type { DataMyServices } from '../../records/DataMyServices';
 import styles from './MyServices.module.css';
@@ -9,15 +10,35 @@ import { itemHeight, listPadding, ServiceSlot } from './ServiceSlot';
 /** Rows drawn beyond each edge of the visible part, so a quick scroll never shows a gap. */
 const overscan = 4;
 
-/**
- * The width of a row's lines as last measured: the same at every opening on the same screen, so a list
- * opened again sizes its lines in its first drawing.
- */
-let measuredRoom: number | null = null;
-
 /** How many rows a window holds: those in view, however the rows fall, and `ahead` beyond each edge. */
 function windowSize(height: number, ahead = overscan): number {
   return Math.ceil(height / itemHeight) + 1 + 2 * ahead;
+}
+
+/** The rows of the first drawing: those in view. */
+function firstDrawing(): number {
+  return windowSize(screen.availHeight || 1000, 0) - 1;
+}
+
+/**
+ * Makes the slots of the next list's first drawing while the app is idle, a few in each of `slices`, filled
+ * with the rows it will show: the first opening then finds them as a later one does.
+ */
+export async function prepareServiceList(
+  entries: readonly DataMyServices[],
+  chosen: DataMyServices | null,
+  slices: IdleSlices,
+): Promise<void> {
+  const count = Math.min(entries.length, firstDrawing());
+  const ready: ServiceSlot[] = [];
+  for (let index = ServiceSlot.spareCount; index < count; index += 1) {
+    if (slices.due()) await slices.next();
+    const entry = entries[index] as DataMyServices;
+    const slot = new ServiceSlot();
+    slot.show(index, entries.length, entry, isChosenService(entry, chosen));
+    ready.push(slot);
+  }
+  for (const slot of ready) slot.release();
 }
 
 /** The first row of the window at a scroll position. */
@@ -34,8 +55,8 @@ function firstAt(scrollTop: number): number {
  * scrolled view is scrolled back by the browser, which tells it with a scroll event.
  *
  * The first drawing holds only the rows in view, which is all the opening waits for; the rows beyond follow
- * once it is painted. The width of a row's lines is the same in every row, so the list measures it after a
- * layout, and each line is sized by it instead of measuring a box of its own.
+ * once it is painted. Each row's lines are sized by the width of the row's texts, one size container for all
+ * of them, so the first drawing already shows them at their size.
  */
 export function ServiceList(props: {
   entries: readonly DataMyServices[];
@@ -49,20 +70,18 @@ export function ServiceList(props: {
   const list = useRef<HTMLDivElement>(null);
   // Enough for the screen's height (read without a layout); more only if the list ever grows taller.
   const [slots, setSlots] = useState(() => windowSize(screen.availHeight || 1000));
-  const [inView, setInView] = useState(() => windowSize(screen.availHeight || 1000, 0) - 1);
-  const [room, setRoom] = useState(measuredRoom);
+  const [inView, setInView] = useState(firstDrawing);
   /** The slots made so far, and what they show: read by the scroll, which redraws nothing. */
   const shown = useRef({
     slots: [] as ServiceSlot[],
     first: 0,
     entries,
     chosen,
-    room,
     inView,
     onChoose: props.onChoose,
   });
   const fill = () => {
-    const { slots: made, first, entries, chosen, room, inView } = shown.current;
+    const { slots: made, first, entries, chosen, inView } = shown.current;
     const last = Math.min(entries.length, first + made.length, inView);
     // The row of `index` always takes slot `index % slots`, so a scroll by a row refills the slot of the row
     // that left, and moves no node.
@@ -70,7 +89,7 @@ export function ServiceList(props: {
       const index = first + ((at - (first % made.length) + made.length) % made.length);
       const entry = index < last ? entries[index] : undefined;
       if (entry === undefined) slot.hide();
-      else slot.show(index, entries.length, entry, isChosenService(entry, chosen), room);
+      else slot.show(index, entries.length, entry, isChosenService(entry, chosen));
     });
   };
   useLayoutEffect(() => {
@@ -79,23 +98,23 @@ export function ServiceList(props: {
     const made = shown.current.slots;
     // The first drawing makes only the slots it shows; the rest follow with the rows beyond the view.
     while (made.length < Math.min(slots, inView, entries.length)) {
-      const slot = new ServiceSlot((entry) => shown.current.onChoose(entry));
+      const slot = ServiceSlot.take();
+      slot.onChoose = (entry) => shown.current.onChoose(entry);
       made.push(slot);
       holder.append(slot.element);
     }
-    Object.assign(shown.current, { entries, chosen, room, inView, onChoose: props.onChoose });
+    Object.assign(shown.current, { entries, chosen, inView, onChoose: props.onChoose });
     fill();
   });
+  useLayoutEffect(() => {
+    const made = shown.current.slots;
+    return () => made.splice(0).forEach((slot) => slot.release());
+  }, []);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([size]) => {
       setSlots((current) => Math.max(current, windowSize(size?.contentRect.height ?? 0)));
-      // Read where the layout has just been made: the lines of every row have the width of these.
-      const texts = element.querySelector(`.${styles.texts}`);
-      if (!texts) return;
-      measuredRoom = texts.getBoundingClientRect().width;
-      setRoom(measuredRoom);
     });
     observer.observe(element);
     return () => observer.disconnect();

@@ -3,7 +3,7 @@ import type { DataMyServices } from '../../records/DataMyServices';
 import { flagPath } from '../../ui/AppAsset';
 import flagStyles from '../../ui/AppAsset.module.css';
 import fitStyles from '../../ui/FitLine.module.css';
-import { fittedSize } from '../../ui/FitLine';
+import { fitWidth } from '../../ui/FitLine';
 import { MyOvalClipper } from '../../ui/MyOvalClipper';
 import dividerStyles from '../../ui/RowDivider.module.css';
 import markerStyles from '../../ui/SelectionMarker.module.css';
@@ -34,26 +34,43 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-/** A line that is sized by the room its list measured, as `FitLine` sizes one. */
+/** A line sized as `FitLine` sizes one, by the width of the row's texts, which hold all its lines. */
 class FittedLine {
   readonly text = document.createTextNode('');
   readonly line = element('span', fitStyles.line ?? '', this.text);
-  readonly box = element('span', `${fitStyles.roomLine} ${textClass.titleMedium} ${styles.line}`, this.line);
+  readonly box = element('span', `${fitStyles.sharedBox} ${textClass.titleMedium} ${styles.line}`, this.line);
 
-  write(text: string, room: number | null): void {
-    if (this.text.data !== text) this.text.data = text;
-    this.line.style.fontSize = room === null ? '' : fittedSize(text, room);
+  write(text: string): void {
+    if (this.text.data === text) return;
+    this.text.data = text;
+    this.line.style.setProperty('--fit-width', String(fitWidth(text)));
   }
 }
+
+/** Slots that no list holds: made ahead while the app is idle, or left by a list that closed. */
+const spare: ServiceSlot[] = [];
 
 /**
  * One slot of the windowed services list: a row's elements, made once and filled with whichever row the
  * window puts there. A scroll that brings a row in writes its texts, its flag and its place into the slot's
  * own nodes, so it creates no elements, no renderer's tree and no styles; a slot that keeps its row writes
- * nothing.
+ * nothing. Slots outlive their list: the next list takes them back, rows and all, so an opening that shows
+ * the rows shown before writes nothing into them.
  */
 export class ServiceSlot {
+  /** A slot no list holds, the earliest left first, or a new one. */
+  static take(): ServiceSlot {
+    return spare.shift() ?? new ServiceSlot();
+  }
+
+  /** How many slots wait to be taken. */
+  static get spareCount(): number {
+    return spare.length;
+  }
+
   readonly element: HTMLDivElement;
+  /** What a tap on the row calls: the list's, set by the list that holds the slot. */
+  onChoose: (entry: DataMyServices) => void = () => undefined;
   private readonly button: HTMLButtonElement;
   private readonly flag = document.createElement('img');
   private readonly name = new FittedLine();
@@ -65,11 +82,11 @@ export class ServiceSlot {
   private readonly dot = element('div', markerStyles.dot ?? '');
   private entry: DataMyServices | null = null;
   private index = -1;
+  private count = -1;
   private chosen: boolean | null = null;
-  private room: number | null | undefined;
   private language: Language | undefined;
 
-  constructor(onChoose: (entry: DataMyServices) => void) {
+  constructor() {
     this.name.line.dir = 'auto';
     Object.assign(this.flag, {
       alt: '',
@@ -100,7 +117,7 @@ export class ServiceSlot {
     Object.assign(this.button, { type: 'button' });
     this.button.setAttribute('role', 'radio');
     this.button.addEventListener('click', () => {
-      if (this.entry) onChoose(this.entry);
+      if (this.entry) this.onChoose(this.entry);
     });
     const divider = element('div', dividerStyles.divider ?? '');
     divider.setAttribute('role', 'separator');
@@ -108,16 +125,18 @@ export class ServiceSlot {
   }
 
   /** Shows the row `index` of `count`, holding `entry`. */
-  show(index: number, count: number, entry: DataMyServices, chosen: boolean, room: number | null): void {
+  show(index: number, count: number, entry: DataMyServices, chosen: boolean): void {
     this.element.hidden = false;
     if (index !== this.index) {
       this.index = index;
       this.element.style.transform = `translateY(${listPadding + index * itemHeight}px)`;
       this.button.setAttribute('aria-posinset', String(index + 1));
     }
-    this.button.setAttribute('aria-setsize', String(count));
-    if (entry !== this.entry || room !== this.room || currentLanguage() !== this.language)
-      this.fill(entry, room);
+    if (count !== this.count) {
+      this.count = count;
+      this.button.setAttribute('aria-setsize', String(count));
+    }
+    if (entry !== this.entry || currentLanguage() !== this.language) this.fill(entry);
     if (chosen !== this.chosen) {
       this.chosen = chosen;
       this.button.setAttribute('aria-checked', String(chosen));
@@ -129,6 +148,13 @@ export class ServiceSlot {
     }
   }
 
+  /** Leaves the list, keeping what it shows, for the next one to take. */
+  release(): void {
+    this.element.remove();
+    this.onChoose = () => undefined;
+    spare.push(this);
+  }
+
   /** Takes the slot out of the list until it is given a row again. */
   hide(): void {
     this.element.hidden = true;
@@ -136,16 +162,12 @@ export class ServiceSlot {
     this.index = -1;
   }
 
-  private fill(entry: DataMyServices, room: number | null): void {
-    const language = currentLanguage();
-    const entryChanged = entry !== this.entry || language !== this.language;
+  private fill(entry: DataMyServices): void {
     this.entry = entry;
-    this.room = room;
-    this.language = language;
+    this.language = currentLanguage();
     const title = serviceTitle(entry);
-    this.name.write(title.name, room);
-    this.ip.write(title.ip, room);
-    if (!entryChanged) return;
+    this.name.write(title.name);
+    this.ip.write(title.ip);
     const status = statusText(entry);
     const protocol = protocolLabel(entry);
     this.status.data = status.text;

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IdleSlices } from '../../base/IdleSlices';
 import type { JsonValue } from '../../json/jsonValue';
 import { DataMyServices } from '../../records/DataMyServices';
 import { MyServicesModel } from '../../records/MyServicesModel';
 import { MyServicesView } from './MyServicesView';
-import { ServiceList } from './ServiceList';
+import { prepareServiceList, ServiceList } from './ServiceList';
 import { servicesTexts } from './servicesTexts';
 
 afterEach(cleanup);
@@ -117,6 +118,28 @@ describe('the chosen service', () => {
     expect(rowAt(1)?.getAttribute('aria-checked')).toBe('true');
     expect(rowAt(2)?.getAttribute('aria-checked')).toBe('false');
     expect(rowAt(1)?.getAttribute('aria-label')).toBe('germany-1, ip : 192.0.2.10, 27 Days Left, Wireguard');
+  });
+});
+
+describe('rows made ahead', () => {
+  it.each([
+    { name: 'the list and the choice they were made for', made: [1, 2, 3], chosen: 2 },
+    { name: 'another choice', made: [1, 2, 3], chosen: 3 },
+    { name: 'another list', made: [7, 8, 9], chosen: 2 },
+  ])('show what the list opened on holds, with $name', async ({ made, chosen }) => {
+    const entries = [entry(1), entry(2), entry(3)];
+    const ahead = made.map((id) => entries.find((each) => each.configs?.[0]?.id === id) ?? entry(id));
+    await prepareServiceList(ahead, entry(2), new IdleSlices(0));
+    const onChoose = vi.fn();
+    render(<ServiceList entries={entries} chosen={entry(chosen)} onChoose={onChoose} />);
+    const rows = screen.getAllByRole('radio');
+    expect(rows.map((row) => row.textContent?.slice(0, 9))).toEqual(['germany-1', 'germany-2', 'germany-3']);
+    expect(rows.map((row) => row.getAttribute('aria-checked'))).toEqual(
+      entries.map((each) => String(each.configs?.[0]?.id === chosen)),
+    );
+    // A tap reaches the list that holds the row now.
+    fireEvent.click(rows[2]!);
+    expect(onChoose).toHaveBeenCalledWith(entries[2]);
   });
 });
 

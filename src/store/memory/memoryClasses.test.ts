@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IdleSlices } from '../../base/IdleSlices';
 import { MyServicesModel } from '../../records/MyServicesModel';
 import { User } from '../../records/User';
 import type { JsonObject } from '../../json/jsonValue';
@@ -188,6 +189,8 @@ describe('the services list read back', () => {
     });
   const ids = (model: MyServicesModel) => model.data?.map((entry) => entry.configs?.[0]?.id);
   const read = () => new MyServicesSaveMemory().getMyServicesModel();
+  /** The list as an earlier start left it: in the box, not read back yet. */
+  const storedEarlier = (model: MyServicesModel) => Db.writeDb({ MyServicesModel: model.toJson() });
 
   /** Another page of the app, with a box store of its own on the same IndexedDB, writing into the box. */
   async function writeFromAnotherPage(key: string, value: DbValue): Promise<void> {
@@ -227,7 +230,7 @@ describe('the services list read back', () => {
   });
 
   it('keeps nothing of a read that a write overtook', async () => {
-    await new MyServicesSaveMemory().saveMyServicesModel(list(1));
+    await storedEarlier(list(1));
     const getDb = Db.getDb.bind(Db);
     const held = deferred();
     vi.spyOn(Db, 'getDb').mockImplementationOnce(async (key) => {
@@ -241,7 +244,105 @@ describe('the services list read back', () => {
     expect(ids(await reading)).toEqual([1]);
     expect(ids(await read())).toEqual([2]);
   });
+
+  describe('ahead', () => {
+    const memory = () => new MyServicesSaveMemory();
+    /** Counts the reads of the box from now on, of a value or of its text. */
+    const boxReads = () => {
+      const [value, text] = [vi.spyOn(Db, 'getDb'), vi.spyOn(Db, 'getDbText')];
+      return () => value.mock.calls.length + text.mock.calls.length;
+    };
+
+    it('builds the list a slice at a time, and the screen then finds it without reading the box', async () => {
+      await storedEarlier(list(1, 2, 3));
+      const slices = new IdleSlices(0);
+      const waits = vi.spyOn(slices, 'next');
+      await memory().readAhead(slices);
+      // A wait before the read, and before each service as it is parsed and as it is built.
+      expect(waits.mock.calls.length).toBeGreaterThanOrEqual(7);
+      const reads = boxReads();
+      const model = await memory().getMyServicesModel();
+      expect(ids(model)).toEqual([1, 2, 3]);
+      expect(reads()).toBe(0);
+    });
+
+    it('is hurried and shared by a read asked for while it runs', async () => {
+      await storedEarlier(list(1, 2, 3));
+      const reads = boxReads();
+      const ahead = memory().readAhead(new IdleSlices(0));
+      const model = await memory().getMyServicesModel();
+      await ahead;
+      expect(ids(model)).toEqual([1, 2, 3]);
+      expect(await memory().getMyServicesModel()).toBe(model);
+      expect(reads()).toBe(1);
+    });
+
+    it('reads nothing when the list stored is kept already, as sign-in leaves it', async () => {
+      const stored = list(1);
+      await memory().saveMyServicesModel(stored);
+      const reads = boxReads();
+      await memory().readAhead(new IdleSlices(0));
+      expect(await memory().getMyServicesModel()).toBe(stored);
+      expect(reads()).toBe(0);
+    });
+
+    it('keeps neither of two stores that overlap, and reads the last back', async () => {
+      await Promise.all([memory().saveMyServicesModel(list(1)), memory().saveMyServicesModel(list(2))]);
+      const reads = boxReads();
+      expect(ids(await memory().getMyServicesModel())).toEqual([2]);
+      expect(reads()).toBe(1);
+    });
+
+    it('gives up, keeping nothing, once stopped', async () => {
+      await storedEarlier(list(1, 2));
+      const slices = new IdleSlices(0);
+      const ahead = memory().readAhead(slices);
+      slices.stop();
+      await ahead;
+      const reads = boxReads();
+      expect(ids(await memory().getMyServicesModel())).toEqual([1, 2]);
+      expect(reads()).toBe(1);
+    });
+
+    it.each([
+      { change: 'storing a list', run: () => memory().saveMyServicesModel(list(2)), after: [2] },
+      { change: 'a wipe of the box', run: () => Db.clear(), after: null },
+      { change: 'logging out of another page', run: () => otherPageDeletes(), after: null },
+    ])('leaves no stale list after $change while it ran', async ({ run, after }) => {
+      await storedEarlier(list(1, 3));
+      // The box is read, and its list not yet built, when the change comes.
+      await memory().readAhead(new SlicesWith(2, run));
+      if (after === null) await expect(memory().getMyServicesModel()).rejects.toThrow('found nothing');
+      else expect(ids(await memory().getMyServicesModel())).toEqual(after);
+    });
+  });
 });
+
+/** Slices that run `during` before the `at`-th of them. */
+class SlicesWith extends IdleSlices {
+  private count = 0;
+
+  constructor(
+    private readonly at: number,
+    private readonly during: () => Promise<unknown>,
+  ) {
+    super(0);
+  }
+
+  override async next(): Promise<void> {
+    this.count += 1;
+    if (this.count === this.at) await this.during();
+    await super.next();
+  }
+}
+
+/** Another page of the app deletes the box, as its logout does. */
+async function otherPageDeletes(): Promise<void> {
+  const other = new WebBoxStore();
+  await other.init(await platform().files.dataDirectory());
+  await other.deleteBoxFromDisk(Db.boxName);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+}
 
 describe('LoginVerifySaveMemory.saveToken', () => {
   const user = new User({ id: 5, mobile: '+491701234567', name: 'Ada', email: '' });
