@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePut, useSelect, useSelectByFrame } from '../../kit/hooks';
+import { usePut, useSelect, useSelectByFrame, useShownLanguage } from '../../kit/hooks';
 import { registry } from '../../kit/Registry';
 import { PublicService } from '../../session/PublicService';
 import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
@@ -30,6 +30,8 @@ export function HomePageView(): ReactNode {
   const pickerShown = useSelect(session, (s) => s.useTunnel);
   const myIP = useSelect(session, (s) => s.myIP);
   const loading = useSelect(session, (s) => s.loading);
+  // Made once: a redraw of the screen (a change of status) leaves the ticking text to its own updates.
+  const [duration] = useState(() => <ConnectedDuration connection={connection} />);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerActions] = useState(() => ({
     open: () => setDrawerOpen(true),
@@ -43,7 +45,7 @@ export function HomePageView(): ReactNode {
       service={service}
       checkTunnel={checkTunnel}
       tunnel={tunnel}
-      duration={<ConnectedDuration connection={connection} />}
+      duration={duration}
       myIP={myIP}
       loading={loading}
       onChangeServer={controller.changeServer}
@@ -65,6 +67,8 @@ export function HomePageView(): ReactNode {
  * the count as it was (the OpenVPN service reports "CONNECTED" every second) does nothing.
  */
 function ConnectedDuration({ connection }: { connection: HomeConnectedBodyController }): ReactNode {
+  // Its digits follow the language: a switch redraws it, since the screen's redraw passes it by.
+  useShownLanguage();
   const shown = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let written = connection.connectedSeconds;

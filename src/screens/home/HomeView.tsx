@@ -1,4 +1,5 @@
-import type { ReactNode, RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
+import { useShownLanguage } from '../../kit/hooks';
 import type { ClsMyIP } from '../../records/ClsMyIP';
 import { AppLogo } from '../../ui/AppLogo';
 import { ConnectedBody, type ConnectedBodyProps } from './ConnectedBody';
@@ -28,21 +29,7 @@ export function HomeView(props: HomeViewProps): ReactNode {
   const swipe = useEdgeSwipe(onOpenDrawer);
   return (
     <div className={styles.page} ref={pageRef}>
-      <header className={styles.appBar}>
-        {/* The drawer's way in for every hand: the swipe from the edge is there too, for those who know it. */}
-        <button
-          type="button"
-          className={styles.menuButton}
-          aria-label={homeTexts.openDrawerName}
-          aria-haspopup="dialog"
-          onClick={onOpenDrawer}
-        >
-          <svg className={styles.menuIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill="currentColor" />
-          </svg>
-        </button>
-        <AppLogo style={logo} />
-      </header>
+      <AppBar onOpenDrawer={onOpenDrawer} />
       <main className={styles.body}>
         <ConnectedBody {...body} />
         <div className={styles.gap} />
@@ -54,5 +41,27 @@ export function HomeView(props: HomeViewProps): ReactNode {
     </div>
   );
 }
+
+/** The menu button and the logo; left alone by the screen's redraws (a change of status, say). */
+const AppBar = memo(function AppBar({ onOpenDrawer }: { onOpenDrawer: () => void }): ReactNode {
+  useShownLanguage();
+  return (
+    <header className={styles.appBar}>
+      {/* The drawer's way in for every hand: the swipe from the edge is there too, for those who know it. */}
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-label={homeTexts.openDrawerName}
+        aria-haspopup="dialog"
+        onClick={onOpenDrawer}
+      >
+        <svg className={styles.menuIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill="currentColor" />
+        </svg>
+      </button>
+      <AppLogo style={logo} />
+    </header>
+  );
+});
 
 const logo = { height: '5cqh', width: 'auto' } as const;
