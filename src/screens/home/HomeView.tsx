@@ -2,14 +2,15 @@ import { memo, type ReactNode, type RefObject } from 'react';
 import { useShownLanguage } from '../../kit/hooks';
 import type { ClsMyIP } from '../../records/ClsMyIP';
 import { AppLogo } from '../../ui/AppLogo';
-import { ConnectedBody, type ConnectedBodyProps } from './ConnectedBody';
 import styles from './HomePage.module.css';
 import { homeTexts } from './homeTexts';
 import { InformationPanel } from './InformationPanel';
 import { useEdgeSwipe } from './useEdgeSwipe';
 
-export interface HomeViewProps extends ConnectedBodyProps {
+export interface HomeViewProps {
   readonly pageRef: RefObject<HTMLDivElement | null>;
+  /** The connection part (`ConnectedBody`), which follows the status on its own. */
+  readonly body: ReactNode;
   readonly myIP: ClsMyIP | null;
   readonly loading: boolean;
   readonly onRefresh: () => void;
@@ -25,13 +26,13 @@ export interface HomeViewProps extends ConnectedBodyProps {
  * information below.
  */
 export function HomeView(props: HomeViewProps): ReactNode {
-  const { pageRef, myIP, loading, onRefresh, onOpenDrawer, picker, drawer, ...body } = props;
+  const { pageRef, body, myIP, loading, onRefresh, onOpenDrawer, picker, drawer } = props;
   const swipe = useEdgeSwipe(onOpenDrawer);
   return (
     <div className={styles.page} ref={pageRef}>
       <AppBar onOpenDrawer={onOpenDrawer} />
       <main className={styles.body}>
-        <ConnectedBody {...body} />
+        {body}
         <div className={styles.gap} />
         <InformationPanel myIP={myIP} loading={loading} onRefresh={onRefresh} covered={picker !== null} />
       </main>
