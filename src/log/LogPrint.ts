@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../base/afterNextFrame';
 import { kindOf } from '../base/valueKind';
 import { platform } from '../platform/Platform';
 import { logTexts } from './logTexts';
@@ -43,14 +44,23 @@ function safeText(value: unknown): string {
 /**
  * The diagnostic log "logs/log.txt" under the app's data directory. Callers never wait for it and never
  * learn whether it worked. Records are written one after another: two first records racing to create the
- * file, or an append racing the rollover, would otherwise lose one of them.
+ * file, or an append racing the rollover, would otherwise lose one of them. The writing waits for the next
+ * frame, so a record made on the way from a touch to its answer holds up neither.
  */
 export class LogPrint {
   private static queue: Promise<void> = Promise.resolve();
+  /** Records not yet written: the first of a run waits for the frame, the others follow it. */
+  private static waiting = 0;
 
   static createLog(value: unknown): Promise<void> {
     const record = `\n${logTexts.recordMarker}${logTimestamp(new Date())}\n${safeText(value)}`;
-    const done = LogPrint.queue.then(() => LogPrint.write(record)).catch(() => undefined);
+    const start = LogPrint.waiting++ === 0 ? LogPrint.queue.then(afterNextFrame) : LogPrint.queue;
+    const done = start
+      .then(() => LogPrint.write(record))
+      .catch(() => undefined)
+      .finally(() => {
+        LogPrint.waiting -= 1;
+      });
     LogPrint.queue = done;
     return done;
   }

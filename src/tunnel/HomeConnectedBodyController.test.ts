@@ -131,6 +131,27 @@ describe('setStatus', () => {
     vi.advanceTimersByTime(3000);
     expect(heard).toHaveBeenCalledTimes(3);
   });
+
+  it('notifies nobody for a status set again that changes nothing, as the OpenVPN reports each second', () => {
+    const heard = vi.fn();
+    controller.subscribe(heard);
+    const counts = [
+      [2, {}],
+      [2, {}],
+      [4, {}],
+      [4, { setupDuration: 0 }],
+      [4, { setupDuration: 7 }],
+      [4, { setupDuration: 7 }],
+      [0, {}],
+      [0, {}],
+    ] as const;
+    const seen = counts.map(([code, options]) => {
+      heard.mockClear();
+      controller.setStatus(code, options);
+      return heard.mock.calls.length > 0;
+    });
+    expect(seen).toEqual([true, false, true, false, true, false, true, false]);
+  });
 });
 
 describe('connect refuses', () => {
@@ -725,5 +746,45 @@ describe('what a restart finds', () => {
 
     await controller.connect();
     expect(await handed()).toBe('openvpn');
+  });
+
+  it.each([
+    { type: 'WIREGUARD', config: wgConfig, asked: () => fakes.wireGuard.callsOf('startVpn').length },
+    { type: 'OPENVPNV2', config: ovpnProfile, asked: () => fakes.openVpnChannel.callsOf('lunch').length },
+  ])('over $type is written only once the service has been asked, as is the rest of the box', async (row) => {
+    choose([{ type: row.type, config: row.config }]);
+    const written: [string, number][] = [];
+    const note = (keys: string[]) => {
+      keys.forEach((key) => written.push([key, row.asked()]));
+      return Promise.resolve();
+    };
+    vi.spyOn(Db, 'writeDb').mockImplementation((values) => note(Object.keys(values)));
+    vi.spyOn(Db, 'removeKeyBox').mockImplementation((key) => note([key]));
+    await controller.connect();
+    expect(written.map(([key]) => key)).toEqual(
+      expect.arrayContaining(['handedTunnel', 'configData', 'setTunnelInConfig']),
+    );
+    expect(written.filter(([, asked]) => asked === 0)).toEqual([]);
+  });
+
+  it('ends forgotten when a stop comes while its save is still being written', async () => {
+    choose([{ type: 'WIREGUARD', config: wgConfig }]);
+    fakes.wireGuard.stopStages = ['disconnected'];
+    const gate = deferred();
+    const write = Db.writeDb.bind(Db);
+    const saving = vi.spyOn(Db, 'writeDb').mockImplementation(async (values) => {
+      if ('handedTunnel' in values) await gate.promise;
+      await write(values);
+    });
+    const forgetting = vi.spyOn(Db, 'removeKeyBox');
+    const connecting = controller.connect();
+    await vi.waitFor(() => expect(saving).toHaveBeenCalledWith({ handedTunnel: 'wireguard' }));
+    const disconnecting = controller.disconnect();
+    await vi.waitFor(() => expect(controller.status).toBe(0));
+    gate.resolve();
+    await Promise.all([connecting, disconnecting]);
+    await vi.waitFor(() => expect(forgetting).toHaveBeenCalledWith('handedTunnel'));
+    await forgetting.mock.results.at(-1)!.value;
+    expect(await handed()).toBeNull();
   });
 });

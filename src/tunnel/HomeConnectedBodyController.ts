@@ -1,4 +1,5 @@
 import { Message } from '../alert/Message';
+import { afterNextFrame } from '../base/afterNextFrame';
 import { clock } from '../base/clock';
 import { textForm } from '../json/jsonValue';
 import { registry } from '../kit/Registry';
@@ -76,8 +77,9 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * The connect sequence, in order. Each step completes before the next begins, and a run that was
    * cancelled meanwhile goes no further. It begins once the last stop's tunnel is down, so that the old
    * tunnel's reports are over; one that may still run ends it there. The text is handed to the tunnel
-   * service as soon as it is ready; the box and the profile file are written after that, off the path
-   * between the tap and the tunnel.
+   * service as soon as it is ready; the box and the profile file are written once the frame after it is
+   * drawn, off the path from the tap to the tunnel and to the screen's answer. Connect completes once they
+   * are written.
    */
   readonly #connectSteps: readonly ConnectStep[] = [
     () => this.#tunnel.stopped(),
@@ -89,6 +91,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
     (run) => run.adapter?.initialize(),
     (run) => run.adapter && this.#tunnel.hand(run.adapter, run.tunnelText!, run.service!),
     (run) => this.saveConfiguration(run),
+    () => this.#tunnel.recorded(),
   ];
 
   /**
@@ -151,10 +154,12 @@ export class HomeConnectedBodyController extends ConnectionControl {
   /**
    * Sets the status. The first 4 starts the ticker from the current count; a later 4 only ever raises the
    * count to `setupDuration` (the OpenVPN service's own count). Any other status stops the ticker and resets
-   * the count.
+   * the count. A status set again that changes nothing notifies nobody: the OpenVPN service says "CONNECTED"
+   * every second, and each of those would redraw the screens for nothing.
    */
   setStatus(code: ConnectionStatus, { setupDuration = 0 }: { setupDuration?: number } = {}): void {
     clearTimeout(this.#restoredWait);
+    const [statusBefore, connectingBefore] = [this.status, this.connecting];
     if (code === ConnectionStatus.connected) {
       this.connecting = false;
       if (this.durationTimer === null) {
@@ -174,7 +179,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
       }
     }
     this.status = code;
-    this.notify();
+    if (code !== statusBefore || this.connecting !== connectingBefore) this.notify();
   }
 
   /** The one-second ticker of the live connection; it runs until a status other than 4 is set. */
@@ -245,6 +250,7 @@ export class HomeConnectedBodyController extends ConnectionControl {
    * logged.
    */
   private async saveConfiguration(run: ConnectRun): Promise<void> {
+    await afterNextFrame();
     try {
       if (run.tunnelText === null) {
         await Db.removeKeyBox(configKey.setTunnelInConfig);

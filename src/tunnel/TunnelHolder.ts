@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../base/afterNextFrame';
 import { LogPrint, logText } from '../log/LogPrint';
 import type { DataMyServices } from '../records/DataMyServices';
 import { TunnelMemory } from '../store/memory/TunnelMemory';
@@ -37,6 +38,9 @@ export class TunnelHolder {
   /** Stops still waiting for their service, past their wait, wait no more once a new tunnel is handed over. */
   #handOffs = new AbortController();
   readonly #memory = new TunnelMemory();
+  /** The record's writes in the box, one after another. */
+  #recording: Promise<void> = Promise.resolve();
+  #recordTurn = 0;
 
   constructor(readonly adapters: Readonly<Record<TunnelProtocol, TunnelAdapter>>) {}
 
@@ -57,19 +61,19 @@ export class TunnelHolder {
   }
 
   /**
-   * Hands the text over. Whom it went to is known before the service is asked (and kept in the box for a
-   * restart), so that a stop from now on reaches this tunnel whatever service is chosen by then.
+   * Hands the text over. Whom it went to is known before the service is asked, so that a stop from now on
+   * reaches this tunnel whatever service is chosen by then; it is kept in the box for a restart once the
+   * touch's frame is drawn.
    */
   async hand(adapter: TunnelAdapter, text: string, service: DataMyServices): Promise<void> {
-    this.#handOffs.abort();
-    this.#handOffs = new AbortController();
     const holder = { adapter, handedHere: true };
     this.#holder = holder;
-    void this.#memory
-      .saveHandedTunnel(adapter.protocol)
-      .catch((error: unknown) => LogPrint.createLog(`Keeping the handed tunnel failed: ${logText(error)}`));
     const start = adapter.start(text, service);
+    // The rest waits until the service has been asked: a touch's answer is the call and nothing else.
+    this.#handOffs.abort();
+    this.#handOffs = new AbortController();
     this.#handingOff = start.catch(() => {});
+    this.record(adapter.protocol);
     try {
       await start;
     } catch (error) {
@@ -77,6 +81,11 @@ export class TunnelHolder {
       if (!adapter.failureNeedsDisconnect(error)) this.release(holder);
       throw error;
     }
+  }
+
+  /** Completes once the record's writes asked for so far are in the box. */
+  recorded(): Promise<void> {
+    return this.#recording;
   }
 
   /** A connect failed so that `adapter`'s service may hold a half-made tunnel: a stop reaches it. */
@@ -188,11 +197,30 @@ export class TunnelHolder {
   }
 
   private forgetHandedTunnel(): void {
-    void this.#memory
-      .forgetHandedTunnel()
-      .catch((error: unknown) =>
-        LogPrint.createLog(`Forgetting the handed tunnel failed: ${logText(error)}`),
-      );
+    this.record(null);
+  }
+
+  /**
+   * Writes the record for a restart: the protocol handed, or none. The writes run one after another, so
+   * the box ends as the last one asked; a save that has not begun by the time a later write is asked for is
+   * dropped, so a stop or a refused start that forgets the record wins over the save of its hand-off.
+   */
+  private record(protocol: TunnelProtocol | null): void {
+    const turn = ++this.#recordTurn;
+    const write = async () => {
+      if (protocol === null) {
+        await this.#memory.forgetHandedTunnel().catch((error: unknown) => {
+          void LogPrint.createLog(`Forgetting the handed tunnel failed: ${logText(error)}`);
+        });
+        return;
+      }
+      await afterNextFrame();
+      if (turn !== this.#recordTurn) return;
+      await this.#memory.saveHandedTunnel(protocol).catch((error: unknown) => {
+        void LogPrint.createLog(`Keeping the handed tunnel failed: ${logText(error)}`);
+      });
+    };
+    this.#recording = this.#recording.then(write);
   }
 
   private async findSafely(adapter: TunnelAdapter): Promise<TunnelFinding> {

@@ -3,14 +3,16 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { startTestApp } from '../../testing/harness';
 import { homeSession } from '../../testing/homeSession';
+import type { PublicService } from '../../session/PublicService';
 import type { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
 import { HomePageView } from './HomePageView';
 
 let connection: HomeConnectedBodyController;
+let session: PublicService;
 
 beforeEach(async () => {
   await startTestApp();
-  ({ connection } = homeSession());
+  ({ connection, session } = homeSession());
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -51,4 +53,18 @@ it('shows a count the OpenVPN service raised, and leaves the text alone on a rep
   act(() => connection.setStatus(4, { setupDuration: 120 }));
   observer.disconnect();
   expect(container.textContent).toContain('00:02:00');
+});
+
+it('leaves the duration to its tick when the screen redraws for the network information', () => {
+  const { container } = render(<HomePageView />);
+  act(() => {
+    connection.setStatus(4);
+    vi.advanceTimersByTime(50);
+  });
+  expect(container.textContent).toContain('00:00:00');
+  const drawn = vi.spyOn(connection, 'getDuration');
+  // The refresh that follows a connect sets the loading flag and clears it.
+  act(() => session.changeLoading(true));
+  act(() => session.changeLoading(false));
+  expect(drawn).not.toHaveBeenCalled();
 });

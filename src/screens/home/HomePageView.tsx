@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePut, useSelect, useSelectByFrame } from '../../kit/hooks';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { usePut, useSelect, useSelectByFrame, useShownLanguage } from '../../kit/hooks';
 import { registry } from '../../kit/Registry';
 import { PublicService } from '../../session/PublicService';
 import { HomeConnectedBodyController } from '../../tunnel/HomeConnectedBodyController';
@@ -8,6 +8,7 @@ import { DraggableSearchableListView } from '../tunnelPicker/DraggableSearchable
 import { useScreenSize } from '../useScreenSize';
 import { HomePageController } from './HomePageController';
 import { shownDigits } from '../../base/digits';
+import { ConnectedBody, type ConnectedBodyProps } from './ConnectedBody';
 import { HomeView } from './HomeView';
 
 /**
@@ -22,8 +23,6 @@ export function HomePageView(): ReactNode {
   const controller = usePut(() => new HomePageController(session, connection));
   const pageRef = useRef<HTMLDivElement>(null);
   const size = useScreenSize(pageRef);
-  // Drawn at the next frame, so that a tap on the button reaches the tunnel service before any drawing.
-  const status = useSelectByFrame(connection, selectStatus);
   const service = useSelect(session, (s) => s.dataMyServices);
   const checkTunnel = useSelect(session, (s) => s.checkTunnel);
   const tunnel = useSelect(session, (s) => s.tunnel);
@@ -39,6 +38,8 @@ export function HomePageView(): ReactNode {
       }),
     [controller, session],
   );
+  // Made once: a redraw of the screen (a change of status) leaves the ticking text to its own updates.
+  const [duration] = useState(() => <ConnectedDuration connection={connection} />);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerActions] = useState(() => ({
     open: () => setDrawerOpen(true),
@@ -47,19 +48,23 @@ export function HomePageView(): ReactNode {
   return (
     <HomeView
       pageRef={pageRef}
-      size={size}
-      status={status}
-      service={service}
-      checkTunnel={checkTunnel}
-      tunnel={tunnel}
-      duration={<ConnectedDuration connection={connection} />}
+      body={
+        <LiveConnectedBody
+          connection={connection}
+          size={size}
+          service={service}
+          checkTunnel={checkTunnel}
+          tunnel={tunnel}
+          duration={duration}
+          onChangeServer={controller.changeServer}
+          onChangeTunnel={controller.changeTunnel}
+          onDismissTunnel={controller.dismissTunnel}
+          onUseTunnelServer={controller.useTunnelServer}
+          onConnectionTap={controller.tapConnectionLater}
+        />
+      }
       myIP={myIP}
       loading={loading}
-      onChangeServer={controller.changeServer}
-      onChangeTunnel={controller.changeTunnel}
-      onDismissTunnel={controller.dismissTunnel}
-      onUseTunnelServer={controller.useTunnelServer}
-      onConnectionTap={controller.tapConnectionLater}
       onRefresh={controller.refreshNetwork}
       onOpenDrawer={drawerActions.open}
       drawer={<DrawerHome open={drawerOpen} onClose={drawerActions.close} layoutHeight={size.height} />}
@@ -69,11 +74,26 @@ export function HomePageView(): ReactNode {
 }
 
 /**
+ * The connection part with the status it shows: a change of status redraws this part and nothing else of the
+ * screen, and a redraw of the screen for something else (the network information) passes it by. The status
+ * is drawn at the next frame, so that a tap on the button reaches the tunnel service before any drawing.
+ */
+const LiveConnectedBody = memo(function LiveConnectedBody({
+  connection,
+  ...props
+}: Omit<ConnectedBodyProps, 'status'> & { connection: HomeConnectedBodyController }): ReactNode {
+  const status = useSelectByFrame(connection, selectStatus);
+  return <ConnectedBody {...props} status={status} />;
+});
+
+/**
  * The one part that the once-a-second tick redraws. It writes the new text into its own text node, so a tick
  * costs no redraw of the screen at all, not even the walk from the root to this leaf. A notify that leaves
  * the count as it was (the OpenVPN service reports "CONNECTED" every second) does nothing.
  */
 function ConnectedDuration({ connection }: { connection: HomeConnectedBodyController }): ReactNode {
+  // Its digits follow the language: a switch redraws it, since the screen's redraw passes it by.
+  useShownLanguage();
   const shown = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     let written = connection.connectedSeconds;

@@ -1,15 +1,17 @@
-import type { ReactNode, RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
+import { useShownLanguage } from '../../kit/hooks';
 import type { ClsMyIP } from '../../records/ClsMyIP';
 import { AppLogo } from '../../ui/AppLogo';
 import { TapButton } from '../../ui/TapButton';
-import { ConnectedBody, type ConnectedBodyProps } from './ConnectedBody';
 import styles from './HomePage.module.css';
 import { homeTexts } from './homeTexts';
 import { InformationPanel } from './InformationPanel';
 import { useEdgeSwipe } from './useEdgeSwipe';
 
-export interface HomeViewProps extends ConnectedBodyProps {
+export interface HomeViewProps {
   readonly pageRef: RefObject<HTMLDivElement | null>;
+  /** The connection part (`ConnectedBody`), which follows the status on its own. */
+  readonly body: ReactNode;
   readonly myIP: ClsMyIP | null;
   readonly loading: boolean;
   readonly onRefresh: () => void;
@@ -25,26 +27,13 @@ export interface HomeViewProps extends ConnectedBodyProps {
  * information below.
  */
 export function HomeView(props: HomeViewProps): ReactNode {
-  const { pageRef, myIP, loading, onRefresh, onOpenDrawer, picker, drawer, ...body } = props;
+  const { pageRef, body, myIP, loading, onRefresh, onOpenDrawer, picker, drawer } = props;
   const swipe = useEdgeSwipe(onOpenDrawer);
   return (
     <div className={styles.page} ref={pageRef}>
-      <header className={styles.appBar}>
-        {/* The drawer's way in for every hand: the swipe from the edge is there too, for those who know it. */}
-        <TapButton
-          className={styles.menuButton}
-          aria-label={homeTexts.openDrawerName}
-          aria-haspopup="dialog"
-          onTap={onOpenDrawer}
-        >
-          <svg className={styles.menuIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill="currentColor" />
-          </svg>
-        </TapButton>
-        <AppLogo style={logo} />
-      </header>
+      <AppBar onOpenDrawer={onOpenDrawer} />
       <main className={styles.body}>
-        <ConnectedBody {...body} />
+        {body}
         <div className={styles.gap} />
         <InformationPanel myIP={myIP} loading={loading} onRefresh={onRefresh} covered={picker !== null} />
       </main>
@@ -54,5 +43,26 @@ export function HomeView(props: HomeViewProps): ReactNode {
     </div>
   );
 }
+
+/** The menu button and the logo; left alone by the screen's redraws (a change of status, say). */
+const AppBar = memo(function AppBar({ onOpenDrawer }: { onOpenDrawer: () => void }): ReactNode {
+  useShownLanguage();
+  return (
+    <header className={styles.appBar}>
+      {/* The drawer's way in for every hand: the swipe from the edge is there too, for those who know it. */}
+      <TapButton
+        className={styles.menuButton}
+        aria-label={homeTexts.openDrawerName}
+        aria-haspopup="dialog"
+        onTap={onOpenDrawer}
+      >
+        <svg className={styles.menuIcon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill="currentColor" />
+        </svg>
+      </TapButton>
+      <AppLogo style={logo} />
+    </header>
+  );
+});
 
 const logo = { height: '5cqh', width: 'auto' } as const;

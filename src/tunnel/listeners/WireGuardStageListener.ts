@@ -7,6 +7,7 @@ import type { ListenerState } from './ListenerState';
 import { logListenerFailure, refreshNetworkInformation } from './refreshNetworkInformation';
 import { StatusNotification } from './StatusNotification';
 import { internetReachable } from './internetReachable';
+import { debugPrint } from '../../log/debugPrint';
 import { logTexts } from '../../log/logTexts';
 
 type StageKind = 'waiting' | 'up' | 'stopping' | 'down' | 'authenticating';
@@ -116,7 +117,7 @@ export class WireGuardStageListener {
   }
 
   private async tick(check: ConnectedCheck): Promise<void> {
-    console.debug(`${logTexts.connectedTickPrefix}${check.tickCount}`);
+    debugPrint(() => `${logTexts.connectedTickPrefix}${check.tickCount}`);
     const online = await internetReachable();
     // A checker that could not answer leaves it to the next tick.
     if (online === null) return;

@@ -13,6 +13,7 @@ import type {
 import { platform } from '../../platform/Platform';
 import { settings } from '../../settings';
 import { parseDecimal } from '../decimal';
+import { debugPrint } from '../../log/debugPrint';
 import { logTexts } from '../../log/logTexts';
 
 export type ProfileLoadedCallback = (loaded: boolean) => void;
@@ -97,7 +98,7 @@ export class NativeOpenvpn {
     const reply = await replyOrFailure('lunch', args);
     if (reply === null) return 0;
     if (reply instanceof PlatformException) {
-      console.debug(reply.message);
+      debugPrint(() => reply.message);
       const code = parseDecimal(reply.code);
       if (code === null) {
         const message = `The OpenVPN service refused the launch with a code that is not a number: ${reply.code}`;
@@ -148,7 +149,7 @@ export class NativeOpenvpn {
         NativeOpenvpn.profileLoadedCallback?.(false);
         return;
       default:
-        console.debug(`${logTexts.otherCallPrefix}${call.method}`);
+        debugPrint(() => `${logTexts.otherCallPrefix}${call.method}`);
         NativeOpenvpn.otherCallCallback?.(call.method);
     }
   }

@@ -1,4 +1,5 @@
 import { textForm } from '../../json/jsonValue';
+import { debugPrint } from '../../log/debugPrint';
 import { LogPrint } from '../../log/LogPrint';
 import { platform } from '../../platform/Platform';
 import type { DataMyServices } from '../../records/DataMyServices';
@@ -84,7 +85,7 @@ export class OPENVPNConnection implements TunnelAdapter {
       () => {},
       (method) => void LogPrint.createLog(method),
       textForm(service.country.slug),
-      (_duration, lastPacketReceive) => console.debug(lastPacketReceive),
+      (_duration, lastPacketReceive) => debugPrint(() => lastPacketReceive),
     );
   }
 }
