@@ -149,8 +149,12 @@ export class OpenVpnServiceSimulator {
       !Array.isArray(event) &&
       typeof event.Status === 'string'
     ) {
+      // The same status again (CONNECTED, every second) is not written each time: the page's going away
+      // writes the count (see `createSimulation`). A phone's service runs outside the app; here it shares
+      // the page's thread, so it writes no more than it must.
+      const changed = event.Status !== this.lastStatus;
       this.lastStatus = event.Status;
-      this.keep();
+      if (changed) this.keep();
     }
     this.status.success(event);
     this.device.changed();
@@ -251,7 +255,8 @@ export class OpenVpnServiceSimulator {
     }
   }
 
-  private keep(): void {
+  /** Writes where the service stands into its memory; the simulation calls it too as the page goes away. */
+  keep(): void {
     const kept: Kept = {
       phase: this.phaseNow,
       ownStatus: this.ownStatus,

@@ -37,6 +37,8 @@ export function createSimulation(options: {
   const wireGuard = new WireGuardSimulator(device, report, memory);
   const openVpn = new OpenVpnServiceSimulator(hub, device, report, memory);
   // A tunnel that outlived the page is up still: the development backend hears so again, in case it forgot.
+  // The OpenVPN service writes its count only as the page goes away, not at every second's report.
+  if (typeof addEventListener === 'function') addEventListener('pagehide', () => openVpn.keep());
   const upHost = wireGuard.host ?? openVpn.host;
   if (upHost !== null) void report(upHost);
   const controls = new SimControls({
