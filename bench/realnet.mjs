@@ -126,6 +126,8 @@ export async function benchRealNetwork({ add }) {
     ]) {
       const { context, page } = await signedInPage(browser, network.appUrl, () => {}, { config });
       await page.reload();
+      // The simulated phone's controls (the permissions) come with the tunnel code, after the first frame.
+      await page.waitForFunction(() => window.orvanSim !== undefined);
       await page.evaluate(() => {
         window.orvanSim.setNotificationPermission('granted');
         window.orvanSim.setVpnPermission(true);
