@@ -5,7 +5,7 @@
 import { holdTouchOn, openFloor, snapshotDocument } from './homeCopy.mjs';
 import { signedInPage } from './signInStored.mjs';
 import { spread } from './stats.mjs';
-import { signedInHome } from './touch.mjs';
+import { readyToConnect, signedInHome } from './touch.mjs';
 
 /** How long the connected screen and its floor are watched, side by side. */
 const stretchMs = Number(process.env.STRETCH ?? 30_000);
@@ -55,6 +55,8 @@ async function watchTogether(pages) {
 
 async function connectedSecond(browser, url, throttled, add) {
   const { context, page } = await signedInHome(browser, url, 1003, throttled);
+  // As the touch rows do: a finger finds home at rest, its tunnel services idle.
+  await readyToConnect(page);
   await holdTouchOn(homeButton(page, 'Connect'));
   await page
     .locator('[data-route="/home_view"] [data-artwork="BtnConnectedFinal"]')

@@ -114,7 +114,7 @@ const button = (page, name) =>
 const touch = (page, name) => holdTouchOn(button(page, name));
 
 /** Waits until the button offers to connect and both simulated tunnels are down again. */
-async function readyToConnect(page) {
+export async function readyToConnect(page) {
   await button(page, 'Connect').waitFor({ timeout: 30_000 });
   await page.waitForFunction(
     () => {
