@@ -190,8 +190,7 @@ export async function holdTouch(page, x, y, holdMs = 60) {
 
 /** A held touch in the middle of the element `locator` finds. */
 export async function holdTouchOn(locator, holdMs) {
-  // A finger aims at a control that stands still: one still sliding in with its page would be missed.
-  await locator.click({ trial: true, timeout: 30_000 });
+  await locator.waitFor({ timeout: 30_000 });
   const box = await locator.boundingBox();
   await holdTouch(locator.page(), box.x + box.width / 2, box.y + box.height / 2, holdMs);
 }
