@@ -1,3 +1,5 @@
+import { whenIdle } from './whenIdle';
+
 /** What `IdleSlices.next` fails with once the work it slices has been stopped. */
 export class SlicesStopped extends Error {
   constructor() {
@@ -5,24 +7,8 @@ export class SlicesStopped extends Error {
   }
 }
 
-interface PostTask {
-  postTask(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
-}
-
 interface InputPending {
   isInputPending?: () => boolean;
-}
-
-/** Runs `callback` in a task of its own once the page has nothing more pressing: input and drawing go first. */
-function whenIdle(callback: () => void): void {
-  const scheduler = (globalThis as { scheduler?: Partial<PostTask> }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    void scheduler.postTask(callback, { priority: 'background' });
-  } else if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(callback, { timeout: 1000 });
-  } else {
-    setTimeout(callback, 0);
-  }
 }
 
 function inputPending(): boolean {

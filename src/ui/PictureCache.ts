@@ -1,3 +1,5 @@
+import { whenIdle } from '../base/whenIdle';
+
 /** Loads the bytes behind an asset path and hands back an address an image can draw at once. */
 export type PictureLoader = (path: string) => Promise<string>;
 
@@ -17,11 +19,6 @@ export const browserPictureLoader: PictureLoader = async (path) => {
   });
   return url;
 };
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
-}
 
 /** The renderer's picture cache, keyed by asset path. */
 export class PictureCache {
