@@ -10,9 +10,14 @@ import { readyToConnect, signedInHome } from './touch.mjs';
 /** How long the connected screen and its floor are watched, side by side. */
 const stretchMs = Number(process.env.STRETCH ?? 30_000);
 /** The stretch is cut into this many parts, for the spread of the figures. */
-const segments = 5;
-/** How long the connected screen is left to settle after the change of status, before a stretch. */
-const settleMs = 5000;
+const segments = 10;
+/** How long the connected screen is left to settle after the change of status, before its copy is taken. */
+const settleMs = 1000;
+/**
+ * How long both pages are left before the stretch: the connect's own work (the address lookup, the collector
+ * giving memory back once the page goes quiet, 20–30 s after) is over, and what is left is each second's.
+ */
+const quietMs = 30_000;
 const openRuns = 5;
 const flings = 5;
 /** A quick fling: a finger drawn at 7,200 px a second, 120 px a frame, then lifted while it moves. */
@@ -65,9 +70,11 @@ async function connectedSecond(browser, url, throttled, add) {
   const snapshot = await snapshotDocument(page);
   const floor = await openFloor(browser, url, snapshot, { status1: '', glow: 'on', tick: true });
   await throttled(floor.page);
-  await floor.page.waitForTimeout(settleMs);
+  await floor.page.waitForTimeout(quietMs);
   const [app, bare] = await watchTogether([page, floor.page]);
   const [value, floorValue] = [spread(app), spread(bare)];
+  // Part by part: a stretch the machine made slower for both pages counts for both.
+  const above = spread(app.map((each, index) => each - bare[index]));
   add(
     'connected screen, OpenVPN reporting each second: all main-thread work per second (median)',
     value,
@@ -77,15 +84,14 @@ async function connectedSecond(browser, url, throttled, add) {
   );
   add('connected screen: floor, its static copy with a bare one-second timer (median)', floorValue, 'ms');
   add(
-    'connected screen: main-thread work per second above the floor',
-    {
-      median: value.median - floorValue.median,
-      min: Math.min(...app.map((each, index) => each - bare[index])),
-      max: Math.max(...app.map((each, index) => each - bare[index])),
-    },
+    'connected screen: main-thread work per second above the floor, part by part',
+    above,
     'ms',
     '≤ 1.0 ms',
-    { floor: 0, met: value.median - floorValue.median <= 1 },
+    {
+      floor: 0,
+      met: above.median <= 1,
+    },
   );
   await floor.context.close();
   await context.close();

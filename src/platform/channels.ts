@@ -57,18 +57,26 @@ export interface EventChannel {
 
 /** Fails with a clear message on anything the standard encoding cannot carry. */
 export function checkChannelValue(value: unknown, path = 'value'): ChannelValue {
-  checkValue(value, path, new Set());
+  copyValue(value, path, new Set());
   return value as ChannelValue;
 }
 
+/**
+ * A copy of `value` that shares no object with it, as the other side of a channel receives it; fails as
+ * `checkChannelValue` does. One walk both checks and copies: cheaper than a structured clone after the check.
+ */
+export function copyChannelValue(value: unknown, path = 'value'): ChannelValue {
+  return copyValue(value, path, new Set());
+}
+
 // `holders` are the lists and maps around the value: one met again is a cycle, which no encoding can end.
-function checkValue(value: unknown, path: string, holders: Set<object>): void {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
+function copyValue(value: unknown, path: string, holders: Set<object>): ChannelValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isSafeInteger(value)) {
       throw new TypeError(`${path}: a number that is not an integer cannot travel over a channel`);
     }
-    return;
+    return value;
   }
   const isList = Array.isArray(value);
   if (!isList && (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype)) {
@@ -79,9 +87,19 @@ function checkValue(value: unknown, path: string, holders: Set<object>): void {
   if (holders.has(value))
     throw new TypeError(`${path}: a value that contains itself cannot travel over a channel`);
   holders.add(value);
-  // By index, so that a hole in a list is refused like any other undefined.
-  if (isList)
-    for (let index = 0; index < value.length; index++) checkValue(value[index], `${path}[${index}]`, holders);
-  else for (const [key, item] of Object.entries(value)) checkValue(item, `${path}.${key}`, holders);
+  let copy: ChannelValue;
+  if (isList) {
+    // By index, so that a hole in a list is refused like any other undefined.
+    const items: ChannelValue[] = [];
+    for (let index = 0; index < value.length; index++)
+      items.push(copyValue(value[index], `${path}[${index}]`, holders));
+    copy = items;
+  } else {
+    // Made from entries, so a key such as "__proto__" stays a key of the copy, as a clone would keep it.
+    copy = Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, copyValue(item, `${path}.${key}`, holders)]),
+    );
+  }
   holders.delete(value);
+  return copy;
 }

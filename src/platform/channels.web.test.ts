@@ -118,6 +118,18 @@ describe('method calls', () => {
     await expect(app.invokeMethod('echo', [shared, shared])).resolves.toEqual([{ a: 1 }, { a: 1 }]);
   });
 
+  it('carries a "__proto__" key as a key, never as the prototype of what arrives', async () => {
+    const { app, native } = line();
+    native.setMethodCallHandler((call) => Promise.resolve(call.arguments));
+    const reply = (await app.invokeMethod(
+      'echo',
+      JSON.parse('{"__proto__": {"admin": true}}') as ChannelValue,
+    )) as object;
+    expect(Object.keys(reply)).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(reply)).toBe(Object.prototype);
+    expect((reply as { admin?: boolean }).admin).toBeUndefined();
+  });
+
   it('gives an error reply when the handler answers with something outside the encoding', async () => {
     const { app, native } = line();
     native.setMethodCallHandler(() => Promise.resolve(new Date() as unknown as ChannelValue));

@@ -1,5 +1,5 @@
 import {
-  checkChannelValue,
+  copyChannelValue,
   MissingPluginException,
   PlatformException,
   type ChannelValue,
@@ -28,10 +28,8 @@ interface Listener {
 // One hop through the event loop: nothing crosses a channel in the same turn it was sent, as on a device.
 const nextTurn = (): Promise<void> => Promise.resolve();
 
-/** Checked against the encoding, then copied, so neither side can reach the other's objects. */
-function copy(value: unknown, path: string): ChannelValue {
-  return structuredClone(checkChannelValue(value, path));
-}
+/** Checked against the encoding and copied, so neither side can reach the other's objects. */
+const copy = copyChannelValue;
 
 /**
  * Platform channels inside the page. The app takes its ends with `methodChannel` and `eventChannel`; the
@@ -70,13 +68,16 @@ export class WebChannelHub {
   /** The service's end of an event channel. */
   nativeEventSink(name: string): EventSink {
     const listeners = this.eventLine(name);
-    const send = (deliver: (listener: Listener) => void): void => {
+    // The copy made at sending goes to the last listener, and each one before it gets a copy of its own,
+    // taken before any of them runs: no two listeners share an object, and one listener costs one copy.
+    const send = (sent: ChannelValue, deliver: (listener: Listener, value: ChannelValue) => void): void => {
       const targets = [...listeners];
+      const values = targets.map((_, index) => (index < targets.length - 1 ? copy(sent) : sent));
       void nextTurn().then(() => {
-        for (const listener of targets) {
+        targets.forEach((listener, index) => {
           // Whoever stopped listening meanwhile gets nothing more.
-          if (listeners.has(listener)) runListener(() => deliver(listener));
-        }
+          if (listeners.has(listener)) runListener(() => deliver(listener, values[index]!));
+        });
       });
     };
     return {
@@ -85,12 +86,12 @@ export class WebChannelHub {
         return listeners.size > 0;
       },
       success(event) {
-        const sent = copy(event, 'event');
-        send((listener) => listener.onEvent(structuredClone(sent)));
+        send(copy(event, 'event'), (listener, value) => listener.onEvent(value));
       },
       error(code, message, details = null) {
-        const sent = copy(details, 'details');
-        send((listener) => listener.onError?.(new PlatformException(code, message, structuredClone(sent))));
+        send(copy(details, 'details'), (listener, value) =>
+          listener.onError?.(new PlatformException(code, message, value)),
+        );
       },
     };
   }
