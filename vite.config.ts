@@ -35,9 +35,9 @@ export default defineConfig(({ mode }) => ({
     appAssets(),
     launchScreenPlugin(),
     plainDynamicImportsPlugin(),
-    // The development aids, and the tunnel engine, which start-up asks for only once the frame is drawn:
-    // fetched with the page, its code would be compiled before the first paint.
-    startChunksPlugin(/developmentAids|startTunnelEngine/),
+    // The platform alone: the tunnel engine, the other screens and the development aids are asked for once
+    // the frame is drawn; fetched with the page, their code would be compiled before the first paint.
+    startChunksPlugin(/src[\\/]platform[\\/](web|capacitor)\.ts$/),
     ...(mode === 'android' ? [] : [devBackendPlugin()]),
   ],
   publicDir: false,

@@ -8,10 +8,10 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 const compileAll = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * The chunks start-up runs before the live frame: the entry's and those it asks for by dynamic import
- * (the platform and the app frame), with what they import. Chunks whose module matches `later` are left out.
+ * The chunks start-up runs before the live frame: those the entry imports, and those it asks for by dynamic
+ * import whose module matches `start` (the platform), with what they import.
  */
-function startChunks(bundle: Rolldown.OutputBundle, entry: Rolldown.OutputChunk, later: RegExp): Set<string> {
+function startChunks(bundle: Rolldown.OutputBundle, entry: Rolldown.OutputChunk, start: RegExp): Set<string> {
   const scripts = new Set<string>();
   const visit = (file: string): void => {
     const found = bundle[file];
@@ -22,17 +22,18 @@ function startChunks(bundle: Rolldown.OutputBundle, entry: Rolldown.OutputChunk,
   entry.imports.forEach(visit);
   for (const file of entry.dynamicImports) {
     const found = bundle[file];
-    if (found?.type === 'chunk' && !later.test(found.facadeModuleId ?? '')) visit(file);
+    if (found?.type === 'chunk' && start.test(found.facadeModuleId ?? '')) visit(file);
   }
   return scripts;
 }
 
 /**
- * Start-up loads the platform and the app frame with dynamic imports, which the browser would only see once
- * the entry has run: these links let it fetch and compile them while it parses the page and draws the launch
- * screen. Chunks whose module matches `later` (the development aids) are left to load when asked for.
+ * Start-up loads the platform with a dynamic import (each build carries one platform alone), which the
+ * browser would only see once the entry has run: these links let it fetch and compile it while it parses the
+ * page and draws the launch screen. The entry's other dynamic imports (the tunnel engine, the other screens,
+ * the development aids) load when asked for.
  */
-export function startChunksPlugin(later: RegExp): Plugin {
+export function startChunksPlugin(start: RegExp): Plugin {
   let base = '/';
   return {
     name: 'orvan-start-chunks',
@@ -43,7 +44,7 @@ export function startChunksPlugin(later: RegExp): Plugin {
     generateBundle(_options, bundle) {
       for (const entry of Object.values(bundle)) {
         if (entry.type !== 'chunk' || !entry.isEntry) continue;
-        for (const file of [entry.fileName, ...startChunks(bundle, entry, later)]) {
+        for (const file of [entry.fileName, ...startChunks(bundle, entry, start)]) {
           const chunk = bundle[file];
           if (chunk?.type === 'chunk' && !chunk.code.startsWith(compileAll))
             chunk.code = compileAll + chunk.code;
@@ -54,14 +55,14 @@ export function startChunksPlugin(later: RegExp): Plugin {
       order: 'post',
       handler(_html, { bundle, chunk }) {
         if (!bundle || !chunk) return [];
-        const scripts = startChunks(bundle, chunk, later);
+        const scripts = startChunks(bundle, chunk, start);
         const styles = new Set<string>();
         for (const file of scripts) {
           const found = bundle[file];
           if (found?.type === 'chunk')
             for (const css of found.viteMetadata?.importedCss ?? []) styles.add(css);
         }
-        // The entry's own static imports load with it; only the ones it asks for later need a link.
+        // The entry itself is the page's own script.
         const linked = [...scripts].filter((file) => file !== chunk.fileName);
         const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
           tag: 'link',
