@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { devBackendPlugin } from './dev/devBackendPlugin.ts';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
 import { palettePlugin } from './scripts/palettePlugin.ts';
+import { plainDynamicImportsPlugin } from './scripts/plainDynamicImportsPlugin.ts';
 import { onPreact, preactAliases } from './scripts/renderer.ts';
 import { startChunksPlugin } from './scripts/startChunksPlugin.ts';
 import packageJson from './package.json' with { type: 'json' };
@@ -33,9 +34,10 @@ export default defineConfig(({ mode }) => ({
     palettePlugin(),
     appAssets(),
     launchScreenPlugin(),
-    // The development aids, and the tunnel engine, which start-up asks for only once the frame is drawn:
-    // fetched with the page, its code would be compiled before the first paint.
-    startChunksPlugin(/developmentAids|startTunnelEngine/),
+    plainDynamicImportsPlugin(),
+    // The platform alone: the tunnel engine, the other screens and the development aids are asked for once
+    // the frame is drawn; fetched with the page, their code would be compiled before the first paint.
+    startChunksPlugin(/src[\\/]platform[\\/](web|capacitor)\.ts$/),
     ...(mode === 'android' ? [] : [devBackendPlugin()]),
   ],
   publicDir: false,
@@ -54,8 +56,11 @@ export default defineConfig(({ mode }) => ({
     modulePreload: {
       // No preload links added at run time: one for each of a screen's scripts cost the main thread some 30 ms
       // (4× throttled) right after the first frame, when the other screens' code is asked for. Their scripts
-      // arrive by their own imports; start-up's are in the page already (startChunksPlugin).
+      // arrive by their own imports; start-up's are in the page already (startChunksPlugin). With none, the
+      // dynamic imports need no helper either (plainDynamicImportsPlugin).
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps),
+      // The app runs in Chromium's WebView, which knows module preloads.
+      polyfill: false,
     },
   },
   server: { host: '127.0.0.1' },

@@ -1,7 +1,6 @@
 import { rootNavigator } from './kit/Navigator';
 import { registry } from './kit/Registry';
 import { installPlatform, platform, type Platform } from './platform/Platform';
-import type { Language } from './base/language';
 import { LanguageController } from './session/LanguageController';
 import { PublicService } from './session/PublicService';
 import { settings } from './settings';
@@ -16,6 +15,10 @@ import { errorMessage } from './base/errorMessage';
 import { shellTexts } from './shell/shellTexts';
 import { launchLanguageOf } from './shell/launchHint';
 import type { Root } from 'react-dom/client';
+import { showLanguage } from './shell/language/showLanguage';
+// The frame's code (the renderer and the splash) is in the entry: asked for apart, it was half a dozen small
+// chunks, each a request of its own before the first paint.
+import { loadLaterScreens, renderApp, renderFailure } from './shell/startFrame';
 
 /**
  * The build's flags, read here alone and handed to whoever needs them. Each is a constant of its own, which
@@ -47,11 +50,6 @@ async function preparePlatform(): Promise<PreparedPlatform> {
   const { createWebPlatform } = await import('./platform/web');
   const web = createWebPlatform(settings.appVersion, { devBackend, tunnelDaemon });
   return { platform: web, afterFrame: web.tunnels };
-}
-
-/** Another language's texts and font; an English start never loads even the code that would fetch them. */
-async function showLanguage(language: Language): Promise<void> {
-  await (await import('./shell/language/showLanguage')).showLanguage(language);
 }
 
 /** Step 5: the session service, which the splash reads from its first drawing. */
@@ -113,13 +111,12 @@ async function main(): Promise<void> {
   // The dev server put a copy of the styles above into the page for the launch screen; its own copies,
   // which follow edits, are in now.
   if (devServer) document.querySelectorAll('style[data-launch-styles]').forEach((copy) => copy.remove());
-  // The frame's code (the renderer and every screen) loads while the platform is made and the box opens.
-  const frame = import('./shell/startFrame');
   let app: Root | undefined;
   let done: () => void = () => undefined;
   const started = new Promise<void>((resolve) => (done = resolve));
   const draw = async () => {
-    const { renderApp } = await frame;
+    // Returns first, so that the box's opening, asked for next, sends its requests before the take-over.
+    await Promise.resolve();
     mark('frame-code');
     app = renderApp(container, started); // 12
   };
@@ -151,24 +148,19 @@ async function main(): Promise<void> {
     await startTunnelEngine(); // 6 to 11
     done();
     mark('started');
-    void (await frame).loadLaterScreens();
+    void loadLaterScreens();
     void preloadImages(); // 4
     if (!android && devBackend) void startDevelopmentAids();
   } catch (error) {
-    await showFailure(container, frame, error, app);
+    showFailure(container, error, app);
   }
 }
 
-async function showFailure(
-  container: HTMLElement,
-  frame: Promise<typeof import('./shell/startFrame')>,
-  error: unknown,
-  app: Root | undefined,
-) {
+function showFailure(container: HTMLElement, error: unknown, app: Root | undefined) {
   try {
-    (await frame).renderFailure(container, error, app);
+    renderFailure(container, error, app);
   } catch {
-    // Not even the renderer could load: plain text is all that is left.
+    // Not even the failure screen could be drawn: plain text is all that is left.
     container.textContent = `${shellTexts.couldNotStart}: ${errorMessage(error)}`;
   }
 }

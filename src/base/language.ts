@@ -47,12 +47,33 @@ export type Texts<Name extends string, T> = Held<T> & { readonly [tableName]?: N
 
 type NameOf<T> = T extends { readonly [tableName]?: infer Name } ? Name : never;
 
+/** Visits a declared table, under its name. */
+export type TableVisit = (name: string, table: object) => void;
+
+/**
+ * The tables declared so far. Another language is written over them in place, and over each table declared
+ * later as it comes, so that its module need not load every screen's table up front.
+ */
+const declared: [string, object][] = [];
+let visitLater: TableVisit | undefined;
+
 /** Declares a feature's English table under `name` (its key in the table list). */
 export function texts<const Name extends string, const T extends object>(
-  _name: Name,
+  name: Name,
   table: T,
 ): Texts<Name, T> {
+  declared.push([name, table]);
+  visitLater?.(name, table);
   return table as unknown as Texts<Name, T>;
+}
+
+/**
+ * Calls `visit` on every table declared so far; with `andLater`, also on each one declared from now on, until
+ * the next call.
+ */
+export function forEachTable(visit: TableVisit, andLater: boolean): void {
+  visitLater = andLater ? visit : undefined;
+  for (const [name, table] of declared) visit(name, table);
 }
 
 type TranslatedValue<T> = T extends string

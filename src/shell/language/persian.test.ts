@@ -8,7 +8,7 @@ import { serviceTitle, statusText } from '../../screens/services/serviceRow';
 import { settingsTexts } from '../../screens/settings/settingsTexts';
 import { tunnelTexts } from '../../tunnel/tunnelTexts';
 import { phoneNumberInputTexts } from '../../ui/phoneNumberInput/phoneNumberInputTexts';
-import type { Translation } from '../../base/language';
+import { texts, type Translation } from '../../base/language';
 import { drawerTextsFa } from '../../screens/drawer/drawerTexts.fa';
 import { servicesTextsFa } from '../../screens/services/servicesTexts.fa';
 import { englishTables } from './textTables';
@@ -46,6 +46,18 @@ it('fills the tables with Persian and brings back English exactly as it was', as
   await showLanguage('en');
   expect(tables.map((table) => JSON.stringify(table))).toEqual(english);
   expect(introTexts.pageOf).toBe(pageOf);
+});
+
+it('writes Persian over a table whose code comes in after the switch, and takes it back', async () => {
+  await showLanguage('fa');
+  // As a screen's table is declared when its code comes in, after the live frame.
+  const later = texts('screens', { back: 'Back', kept: 'Kept' });
+  expect(later).toEqual({ back: 'بازگشت', kept: 'Kept' });
+
+  await showLanguage('en');
+  expect(later).toEqual({ back: 'Back', kept: 'Kept' });
+  await showLanguage('fa');
+  expect(later.back).toBe('بازگشت');
 });
 
 it('shows counts in Persian digits and keeps addresses and dial codes left to right', async () => {

@@ -1,5 +1,5 @@
 // Loaded only once Persian is chosen: the English start carries none of these texts, nor the font.
-import type { AnyTranslation } from '../../base/language';
+import { forEachTable, type AnyTranslation } from '../../base/language';
 import { accountTextsFa } from '../../account/shared/accountTexts.fa';
 import { introTextsFa } from '../../account/intro/introTexts.fa';
 import { loginTextsFa } from '../../account/login/loginTexts.fa';
@@ -21,7 +21,7 @@ import { phoneNumberInputTextsFa } from '../../ui/phoneNumberInput/phoneNumberIn
 import { uiTextsFa } from '../../ui/uiTexts.fa';
 import { shellTextsFa } from '../shellTexts.fa';
 import { loadPersianFaces } from './persianFaces';
-import { englishTables, type EnglishTables } from './textTables';
+import type { EnglishTables } from './textTables';
 
 type Table = { [key: string]: unknown };
 
@@ -55,9 +55,6 @@ export const persianTables: PersianTables = {
   shell: shellTextsFa,
 };
 
-const names = Object.keys(englishTables) as (keyof EnglishTables)[];
-const english = (name: keyof EnglishTables) => englishTables[name] as unknown as Table;
-
 const isTable = (value: unknown): value is Table => typeof value === 'object' && value !== null;
 
 /** A copy of a table's texts, nested tables and lists copied too. */
@@ -76,14 +73,29 @@ function fill(table: Table, texts: Table): void {
   }
 }
 
-// Taken before the first switch, while the tables still hold English.
-const englishCopies = new Map(names.map((name) => [name, copyOf(english(name))]));
+// Each table's English, taken before Persian is first written over it.
+const englishCopies = new Map<object, Table>();
+
+function writePersian(name: string, table: object): void {
+  const persian = (persianTables as unknown as Partial<Record<string, Table>>)[name];
+  if (!persian) return;
+  if (!englishCopies.has(table)) englishCopies.set(table, copyOf(table as Table));
+  fill(table as Table, persian);
+}
+
+function writeEnglish(_name: string, table: object): void {
+  const english = englishCopies.get(table);
+  if (english) fill(table as Table, english);
+}
 
 let persianFaces: Promise<unknown> | undefined;
 
-/** Fills every table with Persian, once the Persian face is in so no text is drawn twice. */
+/**
+ * Fills every table with Persian, and each table whose screen's code comes in later as it comes, once the
+ * Persian face is in so no text is drawn twice.
+ */
 export async function showPersian(): Promise<void> {
-  names.forEach((name) => fill(english(name), persianTables[name]));
+  forEachTable(writePersian, true);
   // A failed load leaves the system face, which still reads.
   if (typeof FontFace !== 'undefined' && typeof document !== 'undefined' && 'fonts' in document) {
     persianFaces ??= loadPersianFaces();
@@ -92,5 +104,5 @@ export async function showPersian(): Promise<void> {
 }
 
 export function showEnglish(): void {
-  names.forEach((name) => fill(english(name), englishCopies.get(name)!));
+  forEachTable(writeEnglish, false);
 }
