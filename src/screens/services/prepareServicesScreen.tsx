@@ -17,6 +17,29 @@ function rehearse(element: ReactElement): void {
   root.unmount();
 }
 
+/**
+ * Draws `element` as a page among the app's pages, styled and laid out but never painted, and drops it again
+ * in the same task, so nothing ever sees it. The first real drawing of the same page then finds its styles
+ * matched and its texts shaped, as a later drawing does; drawn off the page, it would pay for both.
+ */
+function rehearseInPage(element: ReactElement): void {
+  const pages = document.querySelector('.kit-navigator') ?? document.body;
+  const page = document.createElement('div');
+  page.className = 'kit-page';
+  page.inert = true;
+  page.setAttribute('aria-hidden', 'true');
+  Object.assign(page.style, { visibility: 'hidden', pointerEvents: 'none', zIndex: '-1' });
+  pages.append(page);
+  const root = createRoot(page);
+  try {
+    root.render(element);
+    page.getBoundingClientRect();
+  } finally {
+    root.unmount();
+    page.remove();
+  }
+}
+
 /** A slice of its own, begun with no input waiting. */
 async function freshSlice(slices: IdleSlices): Promise<void> {
   do await slices.next();
@@ -26,8 +49,9 @@ async function freshSlice(slices: IdleSlices): Promise<void> {
 /**
  * Gets the services screen ready while the app is idle, once its list is read: the slots of its first drawing
  * made and filled with their rows, a few in each of `slices`; then the screen drawn once, in two slices, into
- * elements that are never shown. The first opening then finds the screen's code compiled and its rows made,
- * as every later opening does, instead of paying for both while the finger waits.
+ * elements that are never shown, the second time laid out among the pages. The first opening then finds the
+ * screen's code compiled, its rows made and its styles and texts worked out, as every later opening does,
+ * instead of paying for all of it while the finger waits.
  */
 export async function prepareServicesScreen(
   model: MyServicesModel,
@@ -38,7 +62,7 @@ export async function prepareServicesScreen(
   await freshSlice(slices);
   rehearse(<PageAppBar title={servicesTexts.title} onBack={nothing} />);
   await freshSlice(slices);
-  rehearse(
+  rehearseInPage(
     <MyServicesView
       loading={false}
       servicesList={model}

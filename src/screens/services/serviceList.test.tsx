@@ -6,6 +6,7 @@ import type { JsonValue } from '../../json/jsonValue';
 import { DataMyServices } from '../../records/DataMyServices';
 import { MyServicesModel } from '../../records/MyServicesModel';
 import { MyServicesView } from './MyServicesView';
+import { prepareServicesScreen } from './prepareServicesScreen';
 import { prepareServiceList, ServiceList } from './ServiceList';
 import { servicesTexts } from './servicesTexts';
 
@@ -140,6 +141,48 @@ describe('rows made ahead', () => {
     // A tap reaches the list that holds the row now.
     fireEvent.click(rows[2]!);
     expect(onChoose).toHaveBeenCalledWith(entries[2]);
+  });
+});
+
+describe('a long list made ahead', () => {
+  /** What a drawing changed in rows that are already in the page: texts and attributes. */
+  function rewrites(during: () => Promise<void>): Promise<number> {
+    const seen: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records));
+    observer.observe(document.body, { subtree: true, characterData: true, attributes: true });
+    return during().then(() => {
+      seen.push(...observer.takeRecords());
+      observer.disconnect();
+      return seen.filter((record) => record.target.isConnected && record.type !== 'childList').length;
+    });
+  }
+
+  it.each([
+    {
+      name: 'on its own',
+      ahead: (entries: DataMyServices[]) => prepareServiceList(entries, null, new IdleSlices(0)),
+    },
+    {
+      name: 'as the home screen gets it ready, drawn among the pages once',
+      ahead: (entries: DataMyServices[]) =>
+        prepareServicesScreen(
+          new MyServicesModel({ data: entries, statusCode: 200 }),
+          null,
+          new IdleSlices(50),
+        ),
+    },
+  ])('$name: opens with every row in place, the rows beyond the first view too', async ({ ahead }) => {
+    const entries = Array.from({ length: 1000 }, (_, index) => entry(index));
+    const before = document.body.innerHTML;
+    await ahead(entries);
+    // Nothing made ahead stays in the page.
+    expect(document.body.innerHTML).toBe(before);
+    const written = await rewrites(async () => {
+      render(<ServiceList entries={entries} chosen={null} onChoose={vi.fn()} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    });
+    expect(screen.getAllByRole('radio').length).toBeGreaterThan(12);
+    expect(written).toBe(0);
   });
 });
 
