@@ -1,14 +1,19 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { IdleSlices } from '../../base/IdleSlices';
+import { PageScope } from '../../kit/PageScope';
+import { registry } from '../../kit/Registry';
 import type { DataMyServices } from '../../records/DataMyServices';
 import type { MyServicesModel } from '../../records/MyServicesModel';
+import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { PageAppBar } from '../PageAppBar';
-import { MyServicesView } from './MyServicesView';
+import { MyServices } from './MyServices';
 import { prepareServiceList } from './ServiceList';
 import { servicesTexts } from './servicesTexts';
 
 const nothing = () => undefined;
+/** The page the rehearsal draws in, to which what it registers belongs. */
+const rehearsalPage = 'services rehearsal';
 
 /** Draws `element` into an element of its own that is never shown, and drops it again. */
 function rehearse(element: ReactElement): void {
@@ -49,9 +54,9 @@ async function freshSlice(slices: IdleSlices): Promise<void> {
 /**
  * Gets the services screen ready while the app is idle, once its list is read: the slots of its first drawing
  * made and filled with their rows, a few in each of `slices`; then the screen drawn once, in two slices, into
- * elements that are never shown, the second time laid out among the pages. The first opening then finds the
- * screen's code compiled, its rows made and its styles and texts worked out, as every later opening does,
- * instead of paying for all of it while the finger waits.
+ * elements that are never shown, the whole screen the second time, laid out among the pages. The first
+ * opening then finds the screen's code compiled, its rows made and its styles and texts worked out, as every
+ * later opening does, instead of paying for all of it while the finger waits.
  */
 export async function prepareServicesScreen(
   model: MyServicesModel,
@@ -62,14 +67,17 @@ export async function prepareServicesScreen(
   await freshSlice(slices);
   rehearse(<PageAppBar title={servicesTexts.title} onBack={nothing} />);
   await freshSlice(slices);
-  rehearseInPage(
-    <MyServicesView
-      loading={false}
-      servicesList={model}
-      chosen={chosen}
-      onChoose={nothing}
-      onRefresh={nothing}
-      onBack={nothing}
-    />,
-  );
+  // A list stored anew or wiped meanwhile: the screen would open on another, and this drawing is of no use.
+  if (new MyServicesSaveMemory().keptMyServicesModel() !== model) return;
+  // The screen itself, its controller too, as an opening draws it: it opens on the list kept, without a wait.
+  // A controller it made for itself leaves with the rehearsal's page; one that was registered stays.
+  try {
+    rehearseInPage(
+      <PageScope.Provider value={rehearsalPage}>
+        <MyServices />
+      </PageScope.Provider>,
+    );
+  } finally {
+    registry.release(rehearsalPage);
+  }
 }

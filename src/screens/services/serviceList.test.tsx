@@ -7,6 +7,11 @@ import { DataMyServices } from '../../records/DataMyServices';
 import { MyServicesModel } from '../../records/MyServicesModel';
 import { MyServicesView } from './MyServicesView';
 import { prepareServicesScreen } from './prepareServicesScreen';
+import { MyServicesController } from './MyServicesController';
+import { registry } from '../../kit/Registry';
+import { PublicService } from '../../session/PublicService';
+import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
+import { startTestApp } from '../../testing/harness';
 import { prepareServiceList, ServiceList } from './ServiceList';
 import { servicesTexts } from './servicesTexts';
 
@@ -157,19 +162,27 @@ describe('a long list made ahead', () => {
     });
   }
 
+  /** The list stored and kept as a read leaves it, in an app with its session, as home finds it. */
+  async function storedList(entries: DataMyServices[]): Promise<MyServicesModel> {
+    await startTestApp();
+    registry.put(new PublicService());
+    const model = new MyServicesModel({ data: entries, statusCode: 200 });
+    await new MyServicesSaveMemory().saveMyServicesModel(model);
+    return model;
+  }
+
   it.each([
     {
       name: 'on its own',
       ahead: (entries: DataMyServices[]) => prepareServiceList(entries, null, new IdleSlices(0)),
     },
     {
-      name: 'as the home screen gets it ready, drawn among the pages once',
-      ahead: (entries: DataMyServices[]) =>
-        prepareServicesScreen(
-          new MyServicesModel({ data: entries, statusCode: 200 }),
-          null,
-          new IdleSlices(50),
-        ),
+      name: 'as the home screen gets it ready, the whole screen drawn among the pages once',
+      ahead: async (entries: DataMyServices[]) => {
+        await prepareServicesScreen(await storedList(entries), null, new IdleSlices(50));
+        // What the drawing registered left with it.
+        expect(registry.isRegistered(MyServicesController)).toBe(false);
+      },
     },
   ])('$name: opens with every row in place, the rows beyond the first view too', async ({ ahead }) => {
     const entries = Array.from({ length: 1000 }, (_, index) => entry(index));
@@ -183,6 +196,14 @@ describe('a long list made ahead', () => {
     });
     expect(screen.getAllByRole('radio').length).toBeGreaterThan(12);
     expect(written).toBe(0);
+  });
+
+  it('keeps the controller sign-in registered, with its list', async () => {
+    const model = await storedList([entry(1), entry(2)]);
+    const signedIn = registry.put(new MyServicesController());
+    await prepareServicesScreen(model, null, new IdleSlices(50));
+    expect(registry.find(MyServicesController)).toBe(signedIn);
+    expect(signedIn.servicesList).toBe(model);
   });
 });
 
