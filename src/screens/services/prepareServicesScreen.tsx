@@ -8,6 +8,7 @@ import type { MyServicesModel } from '../../records/MyServicesModel';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { PageAppBar } from '../PageAppBar';
 import { MyServices } from './MyServices';
+import { MyServicesView } from './MyServicesView';
 import { prepareServiceList } from './ServiceList';
 import { servicesTexts } from './servicesTexts';
 
@@ -52,11 +53,12 @@ async function freshSlice(slices: IdleSlices): Promise<void> {
 }
 
 /**
- * Gets the services screen ready while the app is idle, once its list is read: the slots of its first drawing
- * made and filled with their rows, a few in each of `slices`; then the screen drawn once, in two slices, into
- * elements that are never shown, the whole screen the second time, laid out among the pages. The first
- * opening then finds the screen's code compiled, its rows made and its styles and texts worked out, as every
- * later opening does, instead of paying for all of it while the finger waits.
+ * Gets the services screen ready while the app is idle, once its list is read: the slots of its list
+ * made and filled with their rows, a few in each of `slices`; then the screen drawn, in three slices, into
+ * elements that are never shown: its app bar, the whole screen with its controller, then its drawing laid out
+ * among the pages, each in a slice of its own. The first opening then finds the screen's code compiled, its
+ * rows made and its styles and texts worked out, as every later opening does, instead of paying for all of it
+ * while the finger waits.
  */
 export async function prepareServicesScreen(
   model: MyServicesModel,
@@ -72,7 +74,7 @@ export async function prepareServicesScreen(
   // The screen itself, its controller too, as an opening draws it: it opens on the list kept, without a wait.
   // A controller it made for itself leaves with the rehearsal's page; one that was registered stays.
   try {
-    rehearseInPage(
+    rehearse(
       <PageScope.Provider value={rehearsalPage}>
         <MyServices />
       </PageScope.Provider>,
@@ -80,4 +82,16 @@ export async function prepareServicesScreen(
   } finally {
     registry.release(rehearsalPage);
   }
+  // Its styles and layout in a slice of their own, the code already run: two shorter tasks than one.
+  await freshSlice(slices);
+  rehearseInPage(
+    <MyServicesView
+      loading={false}
+      servicesList={model}
+      chosen={chosen}
+      onChoose={nothing}
+      onRefresh={nothing}
+      onBack={nothing}
+    />,
+  );
 }
