@@ -32,9 +32,11 @@ function rehearseInPage(element: ReactElement): void {
   const pages = document.querySelector('.kit-navigator') ?? document.body;
   const page = document.createElement('div');
   page.className = 'kit-page';
-  page.inert = true;
   page.setAttribute('aria-hidden', 'true');
-  Object.assign(page.style, { visibility: 'hidden', pointerEvents: 'none', zIndex: '-1' });
+  // Beneath the pages, and styled as a page is: what the drawing would inherit (`visibility`, `inert`) would
+  // give its elements styles of their own, and the opening would find none of them worked out. No frame
+  // comes before it is gone, so nothing of it is ever painted or reached.
+  page.style.zIndex = '-1';
   pages.append(page);
   const root = createRoot(page);
   try {
