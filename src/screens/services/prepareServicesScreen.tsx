@@ -2,9 +2,11 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { IdleSlices } from '../../base/IdleSlices';
 import { PageScope } from '../../kit/PageScope';
+import { rootNavigator } from '../../kit/Navigator';
 import { registry } from '../../kit/Registry';
 import type { DataMyServices } from '../../records/DataMyServices';
 import type { MyServicesModel } from '../../records/MyServicesModel';
+import { RouteNames } from '../../routes/routeNames';
 import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { PageAppBar } from '../PageAppBar';
 import { MyServices } from './MyServices';
@@ -55,6 +57,14 @@ async function freshSlice(slices: IdleSlices): Promise<void> {
 }
 
 /**
+ * Whether a drawing ahead can still spare the first opening anything: not once the screen is open (or an
+ * opening hurried the read, and the screen is being drawn for real), when it would only compete with it.
+ */
+function stillAhead(slices: IdleSlices): boolean {
+  return !slices.hurried && !rootNavigator.pages.some((page) => page.name === RouteNames.myServices);
+}
+
+/**
  * Gets the services screen ready while the app is idle, once its list is read: the slots of its list
  * made and filled with their rows, a few in each of `slices`; then the screen drawn, in three slices, into
  * elements that are never shown: its app bar, the whole screen with its controller, then its drawing laid out
@@ -67,12 +77,14 @@ export async function prepareServicesScreen(
   chosen: DataMyServices | null,
   slices: IdleSlices,
 ): Promise<void> {
+  if (!stillAhead(slices)) return;
   await prepareServiceList(model.data ?? [], chosen, slices);
   await freshSlice(slices);
+  if (!stillAhead(slices)) return;
   rehearse(<PageAppBar title={servicesTexts.title} onBack={nothing} />);
   await freshSlice(slices);
   // A list stored anew or wiped meanwhile: the screen would open on another, and this drawing is of no use.
-  if (new MyServicesSaveMemory().keptMyServicesModel() !== model) return;
+  if (!stillAhead(slices) || new MyServicesSaveMemory().keptMyServicesModel() !== model) return;
   // The screen itself, its controller too, as an opening draws it: it opens on the list kept, without a wait.
   // A controller it made for itself leaves with the rehearsal's page; one that was registered stays.
   try {
@@ -86,6 +98,7 @@ export async function prepareServicesScreen(
   }
   // Its styles and layout in a slice of their own, the code already run: two shorter tasks than one.
   await freshSlice(slices);
+  if (!stillAhead(slices)) return;
   rehearseInPage(
     <MyServicesView
       loading={false}

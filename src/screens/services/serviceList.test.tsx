@@ -14,6 +14,7 @@ import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
 import { startTestApp } from '../../testing/harness';
 import { prepareServiceList, ServiceList } from './ServiceList';
 import { servicesTexts } from './servicesTexts';
+import { ServiceSlot } from './ServiceSlot';
 
 afterEach(cleanup);
 
@@ -196,6 +197,17 @@ describe('a long list made ahead', () => {
     });
     expect(screen.getAllByRole('radio').length).toBeGreaterThan(12);
     expect(written).toBe(0);
+  });
+
+  it('is not drawn once an opening hurried the read: the screen is being drawn for real', async () => {
+    const model = await storedList([entry(1), entry(2)]);
+    const slices = new IdleSlices(50);
+    slices.hurry();
+    const take = vi.spyOn(ServiceSlot, 'take');
+    const put = vi.spyOn(registry, 'put');
+    await prepareServicesScreen(model, null, slices);
+    expect(take).not.toHaveBeenCalled();
+    expect(put).not.toHaveBeenCalled();
   });
 
   it('keeps the controller sign-in registered, with its list', async () => {
