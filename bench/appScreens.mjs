@@ -254,6 +254,9 @@ async function servicesScreen(browser, url, throttled, add) {
     await page.reload();
     await homeButton(page, 'Change server').waitFor({ timeout: 30_000 });
     await throttled(page);
+    // The bench's own code that aims a touch is run in the page once now, not just before the first touch:
+    // the first opening pays for the app's first time only, as a user's does.
+    await homeButton(page, 'Change server').boundingBox();
     // The start's own follow-ups (the other screens' code, the pictures) are over, as a user's first look takes.
     await page.waitForTimeout(1000);
     opens.first.push(await openServices(page));

@@ -15,30 +15,36 @@ function windowSize(height: number, ahead = overscan): number {
   return Math.ceil(height / itemHeight) + 1 + 2 * ahead;
 }
 
+/** The slots a list makes at first: enough for the screen's height, read without a layout. */
+function screenWindow(): number {
+  return windowSize(screen.availHeight || 1000);
+}
+
 /** The rows of the first drawing: those in view. */
 function firstDrawing(): number {
   return windowSize(screen.availHeight || 1000, 0) - 1;
 }
 
 /**
- * Makes the slots of the next list's first drawing while the app is idle, a few in each of `slices`, filled
- * with the rows it will show: the first opening then finds them as a later one does.
+ * Makes the slots of the next list while the app is idle, a few in each of `slices`, filled with the rows it
+ * will show, those of its first drawing and those that follow it: the first opening then finds them as a
+ * later one does.
  */
 export async function prepareServiceList(
   entries: readonly DataMyServices[],
   chosen: DataMyServices | null,
   slices: IdleSlices,
 ): Promise<void> {
-  const count = Math.min(entries.length, firstDrawing());
+  const count = Math.min(entries.length, screenWindow());
   const ready: ServiceSlot[] = [];
-  for (let index = ServiceSlot.spareCount; index < count; index += 1) {
+  for (let index = 0; index < count; index += 1) {
     if (slices.due()) await slices.next();
     const entry = entries[index] as DataMyServices;
-    const slot = new ServiceSlot();
+    const slot = ServiceSlot.take();
     slot.show(index, entries.length, entry, isChosenService(entry, chosen));
     ready.push(slot);
   }
-  for (const slot of ready) slot.release();
+  ServiceSlot.release(ready);
 }
 
 /** The first row of the window at a scroll position. */
@@ -69,7 +75,7 @@ export function ServiceList(props: {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   // Enough for the screen's height (read without a layout); more only if the list ever grows taller.
-  const [slots, setSlots] = useState(() => windowSize(screen.availHeight || 1000));
+  const [slots, setSlots] = useState(screenWindow);
   const [inView, setInView] = useState(firstDrawing);
   /** The slots made so far, and what they show: read by the scroll, which redraws nothing. */
   const shown = useRef({
@@ -108,7 +114,7 @@ export function ServiceList(props: {
   });
   useLayoutEffect(() => {
     const made = shown.current.slots;
-    return () => made.splice(0).forEach((slot) => slot.release());
+    return () => ServiceSlot.release(made.splice(0));
   }, []);
   useLayoutEffect(() => {
     const element = scroller.current;

@@ -148,11 +148,17 @@ export class ServiceSlot {
     }
   }
 
-  /** Leaves the list, keeping what it shows, for the next one to take. */
-  release(): void {
-    this.element.remove();
-    this.onChoose = () => undefined;
-    spare.push(this);
+  /**
+   * The slots of a list that closes, kept with what they show for the next list, in their order and ahead of
+   * the other spare slots: slot `n` of a list shows a row `n` apart from its first, so the next list that
+   * opens at the top finds each row in the slot it takes for it, the rows beyond its first drawing too.
+   */
+  static release(slots: readonly ServiceSlot[]): void {
+    for (const slot of slots) {
+      slot.element.remove();
+      slot.onChoose = () => undefined;
+    }
+    spare.unshift(...slots);
   }
 
   /** Takes the slot out of the list until it is given a row again. */

@@ -6,8 +6,15 @@ import type { JsonValue } from '../../json/jsonValue';
 import { DataMyServices } from '../../records/DataMyServices';
 import { MyServicesModel } from '../../records/MyServicesModel';
 import { MyServicesView } from './MyServicesView';
+import { prepareServicesScreen } from './prepareServicesScreen';
+import { MyServicesController } from './MyServicesController';
+import { registry } from '../../kit/Registry';
+import { PublicService } from '../../session/PublicService';
+import { MyServicesSaveMemory } from '../../store/memory/MyServicesSaveMemory';
+import { startTestApp } from '../../testing/harness';
 import { prepareServiceList, ServiceList } from './ServiceList';
 import { servicesTexts } from './servicesTexts';
+import { ServiceSlot } from './ServiceSlot';
 
 afterEach(cleanup);
 
@@ -140,6 +147,75 @@ describe('rows made ahead', () => {
     // A tap reaches the list that holds the row now.
     fireEvent.click(rows[2]!);
     expect(onChoose).toHaveBeenCalledWith(entries[2]);
+  });
+});
+
+describe('a long list made ahead', () => {
+  /** What a drawing changed in rows that are already in the page: texts and attributes. */
+  function rewrites(during: () => Promise<void>): Promise<number> {
+    const seen: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => seen.push(...records));
+    observer.observe(document.body, { subtree: true, characterData: true, attributes: true });
+    return during().then(() => {
+      seen.push(...observer.takeRecords());
+      observer.disconnect();
+      return seen.filter((record) => record.target.isConnected && record.type !== 'childList').length;
+    });
+  }
+
+  /** The list stored and kept as a read leaves it, in an app with its session, as home finds it. */
+  async function storedList(entries: DataMyServices[]): Promise<MyServicesModel> {
+    await startTestApp();
+    registry.put(new PublicService());
+    const model = new MyServicesModel({ data: entries, statusCode: 200 });
+    await new MyServicesSaveMemory().saveMyServicesModel(model);
+    return model;
+  }
+
+  it.each([
+    {
+      name: 'on its own',
+      ahead: (entries: DataMyServices[]) => prepareServiceList(entries, null, new IdleSlices(0)),
+    },
+    {
+      name: 'as the home screen gets it ready, the whole screen drawn among the pages once',
+      ahead: async (entries: DataMyServices[]) => {
+        await prepareServicesScreen(await storedList(entries), null, new IdleSlices(50));
+        // What the drawing registered left with it.
+        expect(registry.isRegistered(MyServicesController)).toBe(false);
+      },
+    },
+  ])('$name: opens with every row in place, the rows beyond the first view too', async ({ ahead }) => {
+    const entries = Array.from({ length: 1000 }, (_, index) => entry(index));
+    const before = document.body.innerHTML;
+    await ahead(entries);
+    // Nothing made ahead stays in the page.
+    expect(document.body.innerHTML).toBe(before);
+    const written = await rewrites(async () => {
+      render(<ServiceList entries={entries} chosen={null} onChoose={vi.fn()} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    });
+    expect(screen.getAllByRole('radio').length).toBeGreaterThan(12);
+    expect(written).toBe(0);
+  });
+
+  it('is not drawn once an opening hurried the read: the screen is being drawn for real', async () => {
+    const model = await storedList([entry(1), entry(2)]);
+    const slices = new IdleSlices(50);
+    slices.hurry();
+    const take = vi.spyOn(ServiceSlot, 'take');
+    const put = vi.spyOn(registry, 'put');
+    await prepareServicesScreen(model, null, slices);
+    expect(take).not.toHaveBeenCalled();
+    expect(put).not.toHaveBeenCalled();
+  });
+
+  it('keeps the controller sign-in registered, with its list', async () => {
+    const model = await storedList([entry(1), entry(2)]);
+    const signedIn = registry.put(new MyServicesController());
+    await prepareServicesScreen(model, null, new IdleSlices(50));
+    expect(registry.find(MyServicesController)).toBe(signedIn);
+    expect(signedIn.servicesList).toBe(model);
   });
 });
 
