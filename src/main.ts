@@ -63,9 +63,10 @@ function mark(step: string): void {
 }
 
 /**
- * The pictures are fetched into the cache once start-up is done: the live frame is the launch screen's,
- * whose pictures are written into the page, so fetching them before it only held it back. A screen drawn
- * before they are in loads its pictures by their address.
+ * The pictures are fetched into the cache once the box is open and the frame drawn. The launch screen carries
+ * its own pictures, and the page asks for no others: traced at a cold start, their answers were handled on the
+ * main thread before the first paint (which came some 30 ms later, 4× throttled), and fetched during the box's
+ * opening they held it back by some 20 ms. A screen drawn before they are in loads its pictures by address.
  */
 async function preloadImages(): Promise<void> {
   // One that fails is simply drawn from its address, as before it was cached.
@@ -96,8 +97,8 @@ async function showChosenLanguage(): Promise<void> {
 
 /**
  * Start-up: (1) pick and install the platform, (5) register the session service, whose version the splash
- * shows from its first drawing, (2–3) open the store and the box, (12) start the app frame, (6–11) start the
- * tunnel engine (`startTunnelEngine`), let the splash go on, and (4) pre-load the images. The numbers in the
+ * shows from its first drawing, (2–3) open the store and the box, (12) start the app frame, (4) pre-load the
+ * images, (6–11) start the tunnel engine (`startTunnelEngine`) and let the splash go on. The numbers in the
  * comments are these steps.
  *
  * The frame starts as soon as the language it must show is known: at once when the launch screen is drawn
@@ -144,12 +145,12 @@ async function main(): Promise<void> {
       await draw();
       loaded = later();
     }
+    void preloadImages(); // 4
     const [{ startTunnelEngine }] = await loaded;
     await startTunnelEngine(); // 6 to 11
     done();
     mark('started');
     void loadLaterScreens();
-    void preloadImages(); // 4
     if (!android && devBackend) void startDevelopmentAids();
   } catch (error) {
     showFailure(container, error, app);

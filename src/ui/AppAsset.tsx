@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import styles from './AppAsset.module.css';
 import { pictureCache, type PictureCache } from './PictureCache';
 
-/** The vector images the first screens show, pre-loaded before the first frame, in this order. */
+/** The vector images the first screens show, pre-loaded once the box is open, in this order. */
 export const initialAssets = [
   'assets/img/m.svg',
   'assets/img/logo_string.svg',
