@@ -207,6 +207,18 @@ describe('verifying the code', () => {
     expect(navigator.current?.name).toBe(RouteNames.verify);
   });
 
+  it('never leaves an earlier account’s list to this one when its answer brings none', async () => {
+    // What an earlier sign-in of this run leaves once its logout has wiped the box: the list in memory.
+    const earlier = registry.put(new MyServicesController(() => ({ getAllServices }), navigator));
+    earlier.servicesList = servicesAnswer();
+    getAllServices.mockResolvedValue(MyServicesModel.fromJson({ statusCode: 200, success: true }));
+    const controller = openVerification();
+    controller.inputCode = '1234';
+    await controller.submitNumber();
+    expect(navigator.current?.name).toBe(RouteNames.home);
+    expect(registry.find(MyServicesController).servicesList).toBeNull();
+  });
+
   it('does not open home over the phone login that a refused token opened', async () => {
     getAllServices.mockImplementation(() => {
       // What the HTTP service does with a 401 answer.

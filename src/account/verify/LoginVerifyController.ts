@@ -115,7 +115,9 @@ export class LoginVerifyController extends Controller {
       if (user === null) throw new Error('The verification answer carries a token but no user');
       await new LoginVerifySaveMemory().saveToken(user, token);
       await registry.find(PublicService).setUserData(user);
-      // The registry keeps the controller of an earlier sign-in in this run; the load goes to that one.
+      // A controller left by an earlier sign-in in this run holds that account's list, which a load that
+      // brings none would leave in place for this account's services screen: this session starts anew.
+      registry.delete(MyServicesController);
       const services = registry.put(this.#options.newServicesController());
       await services.getAllServer(false, { login: true });
       this.changeLoading(false);
