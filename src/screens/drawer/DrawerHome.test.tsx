@@ -11,6 +11,7 @@ import { ConnectionControl, ConnectionStatus, TunnelStillUp } from '../../sessio
 import { PublicService } from '../../session/PublicService';
 import { deferred, startTestApp, type TestApp } from '../../testing/harness';
 import { homeTexts } from '../home/homeTexts';
+import { MyServicesController } from '../services/MyServicesController';
 import { DrawerHome } from './DrawerHome';
 
 class TestConnection extends ConnectionControl {
@@ -177,10 +178,13 @@ describe('logout', () => {
     expect([rootNavigator.current?.name, session.user]).toEqual([RouteNames.home, user]);
     expect(app.logged()).toContain('Logout failed: Failed to fetch');
 
+    // The services list of the sign-in, configurations and keys included, goes with the session.
+    registry.put(new MyServicesController());
     await act(async () => {
       tap('Exit');
       await vi.waitFor(() => expect(rootNavigator.current?.name).toBe(RouteNames.login));
     });
+    expect(registry.isRegistered(MyServicesController)).toBe(false);
     expect(connection.disconnect).toHaveBeenCalled();
     expect(dialogOpen()).toBe(false);
     expect(drawer()).toBeNull();

@@ -1,5 +1,6 @@
 import { Controller } from '../../kit/Controller';
 import type { Navigator } from '../../kit/Navigator';
+import { registry } from '../../kit/Registry';
 import { LogPrint } from '../../log/LogPrint';
 import { RouteNames, type RouteName } from '../../routes/routeNames';
 import { Message } from '../../alert/Message';
@@ -8,6 +9,7 @@ import type { PublicService } from '../../session/PublicService';
 import { errorMessage } from '../../base/errorMessage';
 import { guardChange } from '../guard';
 import { homeTexts } from '../home/homeTexts';
+import { MyServicesController } from '../services/MyServicesController';
 
 /** What the drawer's entries and the logout dialog do. */
 export class DrawerHomeController extends Controller {
@@ -46,6 +48,8 @@ export class DrawerHomeController extends Controller {
     } finally {
       this.#exiting = false;
     }
+    // The account's services list, and the keys in its configurations, go with the session.
+    registry.delete(MyServicesController);
     closeDialog();
     this.navigator.replaceAllNamed(RouteNames.login);
   }
