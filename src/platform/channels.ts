@@ -57,8 +57,7 @@ export interface EventChannel {
 
 /** Fails with a clear message on anything the standard encoding cannot carry. */
 export function checkChannelValue(value: unknown, path = 'value'): ChannelValue {
-  copyValue(value, path, new Set());
-  return value as ChannelValue;
+  return walk(value, path, new Set(), false);
 }
 
 /**
@@ -66,11 +65,14 @@ export function checkChannelValue(value: unknown, path = 'value'): ChannelValue 
  * `checkChannelValue` does. One walk both checks and copies: cheaper than a structured clone after the check.
  */
 export function copyChannelValue(value: unknown, path = 'value'): ChannelValue {
-  return copyValue(value, path, new Set());
+  return walk(value, path, new Set(), true);
 }
 
-// `holders` are the lists and maps around the value: one met again is a cycle, which no encoding can end.
-function copyValue(value: unknown, path: string, holders: Set<object>): ChannelValue {
+/**
+ * Checks `value` against the encoding and gives it back, or a copy of it with `copying`. `holders` are the
+ * lists and maps around the value: one met again is a cycle, which no encoding can end.
+ */
+function walk(value: unknown, path: string, holders: Set<object>, copying: boolean): ChannelValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isSafeInteger(value)) {
@@ -87,19 +89,24 @@ function copyValue(value: unknown, path: string, holders: Set<object>): ChannelV
   if (holders.has(value))
     throw new TypeError(`${path}: a value that contains itself cannot travel over a channel`);
   holders.add(value);
-  let copy: ChannelValue;
+  let result: ChannelValue = value as ChannelValue;
   if (isList) {
-    // By index, so that a hole in a list is refused like any other undefined.
     const items: ChannelValue[] = [];
-    for (let index = 0; index < value.length; index++)
-      items.push(copyValue(value[index], `${path}[${index}]`, holders));
-    copy = items;
+    // By index, so that a hole in a list is refused like any other undefined.
+    for (let index = 0; index < value.length; index++) {
+      const item = walk(value[index], `${path}[${index}]`, holders, copying);
+      if (copying) items.push(item);
+    }
+    if (copying) result = items;
   } else {
+    const entries: [string, ChannelValue][] = [];
+    for (const [key, item] of Object.entries(value)) {
+      const walked = walk(item, `${path}.${key}`, holders, copying);
+      if (copying) entries.push([key, walked]);
+    }
     // Made from entries, so a key such as "__proto__" stays a key of the copy, as a clone would keep it.
-    copy = Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, copyValue(item, `${path}.${key}`, holders)]),
-    );
+    if (copying) result = Object.fromEntries(entries);
   }
   holders.delete(value);
-  return copy;
+  return result;
 }
